@@ -1,0 +1,145 @@
+// Build settings: read from the environment by app.config.ts, validated there, and carried to the
+// app as one typed object in the Expo config's `extra`.
+
+export const APP_NAME = 'Tarnwick';
+export const APP_VERSION = '1.2.0';
+
+export interface Settings {
+  siteOrigin: string;
+  androidApplicationId: string;
+  appOpenAdUnitId: string;
+  nativeAdUnitId: string;
+}
+
+export interface NativeBuildSettings extends Settings {
+  adMobAndroidAppId: string;
+  googleServicesFile: string;
+}
+
+interface Rule {
+  variable: string;
+  field: keyof NativeBuildSettings;
+  fallback: string;
+  form: string;
+  test: (value: string) => boolean;
+}
+
+// Google's published sample ids: they always serve test ads and are safe for development.
+export const TEST_AD_IDS = {
+  adMobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
+  nativeAdUnitId: 'ca-app-pub-3940256099942544/2247696110',
+} as const;
+
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const APPLICATION_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const HOST_LABEL = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?$/;
+
+export function isSiteOrigin(value: string): boolean {
+  const match = /^https:\/\/([^/?#:@\\]+)(:\d{1,5})?$/.exec(value);
+  if (!match) return false;
+  const labels = match[1].split('.');
+  return labels.length >= 2 && labels.every((label) => HOST_LABEL.test(label));
+}
+
+const RULES: readonly Rule[] = [
+  {
+    variable: 'TARNWICK_SITE_ORIGIN',
+    field: 'siteOrigin',
+    fallback: 'https://tarnwick.example',
+    form: 'https:// followed by a lower-case host (and optional port), no path, no trailing slash',
+    test: isSiteOrigin,
+  },
+  {
+    variable: 'TARNWICK_ANDROID_APPLICATION_ID',
+    field: 'androidApplicationId',
+    fallback: 'com.grendlemoor.tarnwick',
+    form: 'a reverse-domain id such as com.example.app',
+    test: (value) => APPLICATION_ID.test(value),
+  },
+  {
+    variable: 'TARNWICK_APP_OPEN_AD_UNIT_ID',
+    field: 'appOpenAdUnitId',
+    fallback: TEST_AD_IDS.appOpenAdUnitId,
+    form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
+    test: (value) => AD_UNIT_ID.test(value),
+  },
+  {
+    variable: 'TARNWICK_NATIVE_AD_UNIT_ID',
+    field: 'nativeAdUnitId',
+    fallback: TEST_AD_IDS.nativeAdUnitId,
+    form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
+    test: (value) => AD_UNIT_ID.test(value),
+  },
+  {
+    variable: 'TARNWICK_ADMOB_ANDROID_APP_ID',
+    field: 'adMobAndroidAppId',
+    fallback: TEST_AD_IDS.adMobAndroidAppId,
+    form: 'ca-app-pub- followed by 16 digits, "~" and 10 digits',
+    test: (value) => ADMOB_APP_ID.test(value),
+  },
+  {
+    variable: 'TARNWICK_GOOGLE_SERVICES_FILE',
+    field: 'googleServicesFile',
+    fallback: './config/google-services.placeholder.json',
+    form: 'the path of the Firebase project’s google-services.json',
+    test: (value) => value.trim() !== '' && value.endsWith('.json'),
+  },
+];
+
+/** Reads and validates every build setting; throws one error naming each bad variable. */
+export function readBuildSettings(env: Record<string, string | undefined>): NativeBuildSettings {
+  const problems: string[] = [];
+  const settings = {} as NativeBuildSettings;
+  for (const rule of RULES) {
+    const raw = env[rule.variable];
+    const value = raw === undefined || raw === '' ? rule.fallback : raw;
+    if (!rule.test(value)) {
+      problems.push(`${rule.variable} is "${value}"; expected ${rule.form}.`);
+    }
+    settings[rule.field] = value;
+  }
+  if (problems.length > 0) {
+    throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}
+
+/** The subset the running app sees, with nothing the native build alone needs. */
+export function runtimeSettings(settings: Settings): Settings {
+  const { siteOrigin, androidApplicationId, appOpenAdUnitId, nativeAdUnitId } = settings;
+  return { siteOrigin, androidApplicationId, appOpenAdUnitId, nativeAdUnitId };
+}
+
+const RUNTIME_FIELDS: readonly (keyof Settings)[] = [
+  'siteOrigin',
+  'androidApplicationId',
+  'appOpenAdUnitId',
+  'nativeAdUnitId',
+];
+
+function isRuntimeField(field: keyof NativeBuildSettings): field is keyof Settings {
+  return (RUNTIME_FIELDS as readonly string[]).includes(field);
+}
+
+/** Checks the `extra.settings` object that reaches the app at run time. */
+export function parseRuntimeSettings(value: unknown): Settings {
+  const record = (value ?? {}) as Record<string, unknown>;
+  const problems: string[] = [];
+  const settings = {} as Settings;
+  for (const rule of RULES) {
+    if (!isRuntimeField(rule.field)) continue;
+    const field = rule.field;
+    const raw = record[field];
+    if (typeof raw !== 'string' || !rule.test(raw)) {
+      problems.push(`${field} is ${JSON.stringify(raw)}; expected ${rule.form}.`);
+    } else {
+      settings[field] = raw;
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`The app was built with invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  return settings;
+}
