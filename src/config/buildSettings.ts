@@ -37,8 +37,12 @@ const APPLICATION_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const HOST_LABEL = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?$/;
 
 export function isSiteOrigin(value: string): boolean {
-  const match = /^https:\/\/([^/?#:@\\]+)(:\d{1,5})?$/.exec(value);
+  const match = /^https:\/\/([^/?#:@\\]+)(?::([1-9]\d{0,4}))?$/.exec(value);
   if (!match) return false;
+  // The app compares this text with URL.origin, which drops the default port 443 and rejects
+  // ports above 65535; either would make every page of the site look foreign.
+  const port = match[2];
+  if (port !== undefined && (port === '443' || Number(port) > 65535)) return false;
   const labels = match[1].split('.');
   return labels.length >= 2 && labels.every((label) => HOST_LABEL.test(label));
 }
@@ -48,7 +52,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_SITE_ORIGIN',
     field: 'siteOrigin',
     fallback: 'https://tarnwick.example',
-    form: 'https:// followed by a lower-case host (and optional port), no path, no trailing slash',
+    form: 'https:// followed by a lower-case host (and optional port 1-65535 other than 443), no path, no trailing slash',
     test: isSiteOrigin,
   },
   {

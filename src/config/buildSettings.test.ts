@@ -1,0 +1,186 @@
+import {
+  type NativeBuildSettings,
+  parseRuntimeSettings,
+  readBuildSettings,
+  runtimeSettings,
+  TEST_AD_IDS,
+} from './buildSettings';
+
+const DEFAULTS: NativeBuildSettings = {
+  siteOrigin: 'https://tarnwick.example',
+  androidApplicationId: 'com.grendlemoor.tarnwick',
+  appOpenAdUnitId: TEST_AD_IDS.appOpenAdUnitId,
+  nativeAdUnitId: TEST_AD_IDS.nativeAdUnitId,
+  adMobAndroidAppId: TEST_AD_IDS.adMobAndroidAppId,
+  googleServicesFile: './config/google-services.placeholder.json',
+};
+
+const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
+  ['TARNWICK_SITE_ORIGIN', 'siteOrigin'],
+  ['TARNWICK_ANDROID_APPLICATION_ID', 'androidApplicationId'],
+  ['TARNWICK_APP_OPEN_AD_UNIT_ID', 'appOpenAdUnitId'],
+  ['TARNWICK_NATIVE_AD_UNIT_ID', 'nativeAdUnitId'],
+  ['TARNWICK_ADMOB_ANDROID_APP_ID', 'adMobAndroidAppId'],
+  ['TARNWICK_GOOGLE_SERVICES_FILE', 'googleServicesFile'],
+];
+
+function errorMessage(run: () => unknown): string {
+  try {
+    run();
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  throw new Error('expected the call to throw');
+}
+
+const AD_UNIT_FORM = 'ca-app-pub- followed by 16 digits, "/" and 10 digits';
+const ORIGIN_FORM = 'https:// followed by a lower-case host';
+
+describe('readBuildSettings', () => {
+  it('falls back to the placeholder site and Google test ad ids when nothing is set', () => {
+    expect(readBuildSettings({})).toEqual(DEFAULTS);
+  });
+
+  it("defaults to ids of Google's sample publisher, which only serve test ads", () => {
+    expect(TEST_AD_IDS.appOpenAdUnitId).toMatch(/^ca-app-pub-3940256099942544\/\d{10}$/);
+    expect(TEST_AD_IDS.nativeAdUnitId).toMatch(/^ca-app-pub-3940256099942544\/\d{10}$/);
+    expect(TEST_AD_IDS.adMobAndroidAppId).toMatch(/^ca-app-pub-3940256099942544~\d{10}$/);
+  });
+
+  it.each(VARIABLE_FIELDS)(
+    'treats an empty %s as unset and uses the default',
+    (variable, field) => {
+      expect(readBuildSettings({ [variable]: '' })[field]).toBe(DEFAULTS[field]);
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['TARNWICK_SITE_ORIGIN', 'http://tarnwick.example', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example/', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example/forum', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example?x=1', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example#top', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://Tarnwick.Example', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://user@tarnwick.example', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://user:secret@tarnwick.example', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://:8443', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example.', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick..example', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://-tarnwick.example', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example:', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example:443', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example:0', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example:08443', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example:65536', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', ' https://tarnwick.example', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example\n', ORIGIN_FORM],
+    ['TARNWICK_SITE_ORIGIN', 'tarnwick.example', ORIGIN_FORM],
+    ['TARNWICK_ANDROID_APPLICATION_ID', 'tarnwick', 'a reverse-domain id'],
+    ['TARNWICK_ANDROID_APPLICATION_ID', 'com.1grendlemoor.tarnwick', 'a reverse-domain id'],
+    ['TARNWICK_ANDROID_APPLICATION_ID', 'com.grendlemoor-tarnwick', 'a reverse-domain id'],
+    ['TARNWICK_ANDROID_APPLICATION_ID', 'com.grendlemoor.', 'a reverse-domain id'],
+    ['TARNWICK_APP_OPEN_AD_UNIT_ID', TEST_AD_IDS.adMobAndroidAppId, AD_UNIT_FORM],
+    ['TARNWICK_APP_OPEN_AD_UNIT_ID', 'ca-app-pub-394025609994254/9257395921', AD_UNIT_FORM],
+    ['TARNWICK_NATIVE_AD_UNIT_ID', 'ca-app-pub-3940256099942544/22476961100', AD_UNIT_FORM],
+    ['TARNWICK_NATIVE_AD_UNIT_ID', 'pub-3940256099942544/2247696110', AD_UNIT_FORM],
+    [
+      'TARNWICK_ADMOB_ANDROID_APP_ID',
+      TEST_AD_IDS.appOpenAdUnitId,
+      'ca-app-pub- followed by 16 digits, "~" and 10 digits',
+    ],
+    [
+      'TARNWICK_ADMOB_ANDROID_APP_ID',
+      'ca-app-pub-3940256099942544~334751171',
+      'ca-app-pub- followed by 16 digits, "~" and 10 digits',
+    ],
+    ['TARNWICK_GOOGLE_SERVICES_FILE', 'config/google-services.yaml', 'google-services.json'],
+    ['TARNWICK_GOOGLE_SERVICES_FILE', '   ', 'google-services.json'],
+  ])(
+    'rejects %s set to %j, naming the variable, the value and the form',
+    (variable, value, form) => {
+      const message = errorMessage(() => readBuildSettings({ [variable]: value }));
+      expect(message).toContain(`${variable} is "${value}"; expected `);
+      expect(message).toContain(form);
+      expect(message.match(/ is "/g)).toHaveLength(1);
+    },
+  );
+
+  it('names every bad variable in the one error it throws', () => {
+    const message = errorMessage(() =>
+      readBuildSettings({
+        TARNWICK_SITE_ORIGIN: 'http://tarnwick.example',
+        TARNWICK_NATIVE_AD_UNIT_ID: 'none',
+      }),
+    );
+    expect(message).toContain('TARNWICK_SITE_ORIGIN is "http://tarnwick.example"');
+    expect(message).toContain('TARNWICK_NATIVE_AD_UNIT_ID is "none"');
+    expect(message).not.toContain('TARNWICK_APP_OPEN_AD_UNIT_ID');
+  });
+
+  it.each<[string, string, keyof NativeBuildSettings]>([
+    ['TARNWICK_SITE_ORIGIN', 'https://community.grendlemoor.org', 'siteOrigin'],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example:8443', 'siteOrigin'],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example:65535', 'siteOrigin'],
+    ['TARNWICK_SITE_ORIGIN', 'https://forum-2.tarnwick.example', 'siteOrigin'],
+    ['TARNWICK_SITE_ORIGIN', 'https://xn--trnwick-bxa.example', 'siteOrigin'],
+    ['TARNWICK_SITE_ORIGIN', 'https://192.168.1.20:8443', 'siteOrigin'],
+    ['TARNWICK_ANDROID_APPLICATION_ID', 'org.grendlemoor.tarnwick_beta', 'androidApplicationId'],
+    ['TARNWICK_APP_OPEN_AD_UNIT_ID', 'ca-app-pub-1234567890123456/0123456789', 'appOpenAdUnitId'],
+    ['TARNWICK_NATIVE_AD_UNIT_ID', 'ca-app-pub-6543210987654321/9876543210', 'nativeAdUnitId'],
+    [
+      'TARNWICK_ADMOB_ANDROID_APP_ID',
+      'ca-app-pub-1234567890123456~0123456789',
+      'adMobAndroidAppId',
+    ],
+    ['TARNWICK_GOOGLE_SERVICES_FILE', '/secrets/google-services.json', 'googleServicesFile'],
+  ])('accepts %s set to %j as the %s setting', (variable, value, field) => {
+    const settings = readBuildSettings({ [variable]: value });
+    expect(settings).toEqual({ ...DEFAULTS, [field]: value });
+  });
+
+  it.each([
+    'https://tarnwick.example',
+    'https://tarnwick.example:8443',
+    'https://forum-2.tarnwick.example',
+    'https://192.168.1.20:8443',
+  ])('keeps %j exactly as URL.origin reports it for pages on that site', (origin) => {
+    expect(readBuildSettings({ TARNWICK_SITE_ORIGIN: origin }).siteOrigin).toBe(
+      new URL(`${origin}/any/page?q=1`).origin,
+    );
+  });
+});
+
+describe('runtimeSettings', () => {
+  it('hands the app the site and ad unit settings but not the native build files', () => {
+    const runtime = runtimeSettings(readBuildSettings({}));
+    expect(runtime).toEqual({
+      siteOrigin: DEFAULTS.siteOrigin,
+      androidApplicationId: DEFAULTS.androidApplicationId,
+      appOpenAdUnitId: DEFAULTS.appOpenAdUnitId,
+      nativeAdUnitId: DEFAULTS.nativeAdUnitId,
+    });
+    expect(parseRuntimeSettings(runtime)).toEqual(runtime);
+  });
+});
+
+describe('parseRuntimeSettings', () => {
+  const good = runtimeSettings(DEFAULTS);
+
+  it.each<[string, unknown, string]>([
+    ['nothing at all', undefined, 'siteOrigin is undefined'],
+    ['a string', 'https://tarnwick.example', 'siteOrigin is undefined'],
+    ['a bad site origin', { ...good, siteOrigin: 'https://tarnwick.example/' }, 'siteOrigin is'],
+    ['a numeric ad unit id', { ...good, nativeAdUnitId: 42 }, 'nativeAdUnitId is 42'],
+    [
+      'a missing application id',
+      { ...good, androidApplicationId: undefined },
+      'androidApplicationId',
+    ],
+  ])('refuses %s, naming the bad field', (_case, value, fragment) => {
+    const message = errorMessage(() => parseRuntimeSettings(value));
+    expect(message).toContain('The app was built with invalid settings');
+    expect(message).toContain(fragment);
+  });
+});
