@@ -2,7 +2,12 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP_NAME, APP_VERSION, readBuildSettings, runtimeSettings } from './src/config/buildSettings';
+import {
+  APP_NAME,
+  APP_VERSION,
+  readBuildSettings,
+  runtimeSettings,
+} from './src/config/buildSettings';
 
 // Schemes whose handling apps Linking.canOpenURL must be able to see on Android 11 and later.
 const QUERIED_SCHEMES = ['mailto', 'tel', 'sms', 'geo', 'market'];

@@ -3,3 +3,6 @@
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The test renderer has no native views for the native animation driver to attach to.
+jest.mock('../src/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));

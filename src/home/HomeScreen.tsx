@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PlainSplash } from '../splash/PlainSplash';
+import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
+import { Curves } from '../ui/curves';
+import { Palette, css } from '../ui/palette';
+import type { _TarnwickHomeState } from './TarnwickHomeState';
+import { EMPTY_HOME_KEY, SPLASH_FADE_MS, SPLASH_KEY } from './constants';
+import { ProgressBar } from './ProgressBar';
+
+/** The home screen's layers, composed from the state's fields. */
+export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
+  useEffect(() => home.platform.back.subscribe(() => void home._onBackRequest()), [home]);
+
+  const WebView = home.hasController ? home._controller.View : null;
+  const loading = home._progress > 0.0 && home._progress < 1.0;
+  const splashChild = home._showSplash ? (
+    <PlainSplash key={SPLASH_KEY} />
+  ) : (
+    <View key={EMPTY_HOME_KEY} style={styles.empty} />
+  );
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <View style={styles.fill}>
+          <View style={styles.column}>
+            {loading && <ProgressBar value={home._progress} />}
+            {WebView && <WebView style={styles.fill} />}
+          </View>
+          <CrossFadeSwitcher
+            child={splashChild}
+            durationMs={SPLASH_FADE_MS}
+            inCurve={Curves.easeIn}
+            outCurve={Curves.easeInOutCubic}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: css(Palette.deepBackground) },
+  fill: { flex: 1 },
+  column: { ...StyleSheet.absoluteFill, flexDirection: 'column' },
+  empty: { width: 0, height: 0 },
+});

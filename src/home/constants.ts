@@ -1,0 +1,3 @@
+export const SPLASH_KEY = 'splash_screen';
+export const EMPTY_HOME_KEY = 'empty_home';
+export const SPLASH_FADE_MS = 750;

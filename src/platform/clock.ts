@@ -1,0 +1,13 @@
+import type { Clock } from './ports';
+
+/** Timers and the wall clock of the JavaScript runtime. */
+export const systemClock: Clock = {
+  nowMicros: () => Date.now() * 1000,
+  delay: (ms, step) => {
+    setTimeout(step, ms);
+  },
+  timer: (ms, step) => {
+    const handle = setTimeout(step, ms);
+    return { cancel: () => clearTimeout(handle) };
+  },
+};

@@ -1,0 +1,67 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { AppState, BackHandler, Linking } from 'react-native';
+import mobileAds from 'react-native-google-mobile-ads';
+
+import type {
+  BackButton,
+  Lifecycle,
+  Log,
+  MobileAds,
+  SystemChrome,
+  SystemNavigator,
+  UrlLauncher,
+} from '../ports';
+
+export const nativeLauncher: UrlLauncher = {
+  canLaunch: (url) => Linking.canOpenURL(url),
+  launchExternal: async (url) => {
+    await Linking.openURL(url);
+  },
+};
+
+export const nativeChrome: SystemChrome = {
+  // PORTRAIT is sensor portrait on Android: upright and upside down.
+  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+  // Edge to edge, both bars are transparent; "dark" bars carry light icons.
+  applyBarStyle: () => {
+    setStatusBarStyle('light');
+    NavigationBar.setStyle('dark');
+  },
+};
+
+export const nativeNavigator: SystemNavigator = {
+  closeApp: () => BackHandler.exitApp(),
+};
+
+export const nativeBackButton: BackButton = {
+  subscribe(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      handler();
+      return true;
+    });
+    return () => subscription.remove();
+  },
+};
+
+export const nativeLifecycle: Lifecycle = {
+  onResumed(listener) {
+    let last = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') listener();
+      last = next;
+    });
+    return () => subscription.remove();
+  },
+};
+
+export const nativeAds: MobileAds = {
+  initialize: async () => {
+    await mobileAds().initialize();
+  },
+};
+
+export const consoleLog: Log = {
+  debug: (line) => console.log(line),
+};

@@ -1,0 +1,205 @@
+import { useSyncExternalStore } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+import { WebView } from 'react-native-webview';
+
+import { originOf } from '../../web/url';
+import { css } from '../../ui/palette';
+import type {
+  ChannelMessage,
+  NavigationDelegate,
+  WebViewController,
+  WebViewFactory,
+} from '../ports';
+
+interface Config {
+  javaScriptEnabled: boolean;
+  backgroundColor: string;
+  userAgent: string | undefined;
+  channelScript: string;
+  geolocationEnabled: boolean;
+  source: { uri: string } | null;
+}
+
+/**
+ * Defines each channel object so that it forwards to react-native-webview's bridge. Installed both
+ * before content loads and after load, because the early injection is not reliable on Android.
+ */
+export function channelScript(names: readonly string[]): string {
+  const defines = names
+    .map(
+      (name) =>
+        `if (!window[${JSON.stringify(name)}]) { window[${JSON.stringify(name)}] = { postMessage: function (text) { window.ReactNativeWebView.postMessage(String(text)); } }; }`,
+    )
+    .join('\n');
+  return `(function () {\n${defines}\n})();\ntrue;`;
+}
+
+/** A controller over react-native-webview: it keeps the configuration and drives the view. */
+export class NativeWebViewController implements WebViewController {
+  #config: Config = {
+    javaScriptEnabled: true,
+    backgroundColor: css(0xffffffff),
+    userAgent: undefined,
+    channelScript: 'true;',
+    geolocationEnabled: false,
+    source: null,
+  };
+  readonly #listeners = new Set<() => void>();
+  readonly #channels = new Map<string, (message: ChannelMessage) => void>();
+  #delegate: NavigationDelegate | null = null;
+  #view: WebView | null = null;
+  #canGoBack = false;
+  #currentUrl: string | null = null;
+
+  readonly View = ({ style }: { style?: StyleProp<ViewStyle> }) => {
+    const config = useSyncExternalStore(this.#subscribe, this.#snapshot);
+    if (config.source === null) return null;
+    return (
+      <WebView
+        ref={(view) => {
+          this.#view = view;
+        }}
+        style={[style, { backgroundColor: config.backgroundColor }]}
+        source={config.source}
+        javaScriptEnabled={config.javaScriptEnabled}
+        userAgent={config.userAgent}
+        geolocationEnabled={config.geolocationEnabled}
+        injectedJavaScriptBeforeContentLoaded={config.channelScript}
+        injectedJavaScript={config.channelScript}
+        // Every decision is the app's own: no origin list, no built-in error screen.
+        originWhitelist={['*']}
+        renderError={() => <></>}
+        onShouldStartLoadWithRequest={this.#onShouldStart}
+        onLoadStart={this.#onLoadStart}
+        onLoadProgress={this.#onLoadProgress}
+        onLoadEnd={this.#onLoadEnd}
+        onError={this.#onError}
+        onNavigationStateChange={this.#onNavigationState}
+        onMessage={this.#onMessage}
+      />
+    );
+  };
+
+  #subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  #snapshot = () => this.#config;
+
+  #update(change: Partial<Config>): Promise<void> {
+    this.#config = { ...this.#config, ...change };
+    this.#listeners.forEach((listener) => listener());
+    return Promise.resolve();
+  }
+
+  #onShouldStart = (request: ShouldStartLoadRequest): boolean =>
+    this.#delegate?.onNavigationRequest(request.url) !== 'prevent';
+
+  #onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    this.#track(nativeEvent.url, nativeEvent.canGoBack);
+    this.#delegate?.onPageStarted(nativeEvent.url);
+  };
+
+  #onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+    this.#delegate?.onProgress(Math.round(nativeEvent.progress * 100));
+  };
+
+  #onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+    this.#track(nativeEvent.url, nativeEvent.canGoBack);
+    this.#delegate?.onPageFinished(nativeEvent.url);
+  };
+
+  // react-native-webview reports only main-frame failures through onError.
+  #onError = ({ nativeEvent }: WebViewErrorEvent) => {
+    this.#delegate?.onWebResourceError({
+      isForMainFrame: true,
+      description: nativeEvent.description,
+    });
+  };
+
+  #onNavigationState = (state: { url: string; canGoBack: boolean }) => {
+    this.#track(state.url, state.canGoBack);
+  };
+
+  // With Android's web message listener the event's url is the posting frame's origin.
+  #onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const message = { text: nativeEvent.data, origin: originOf(nativeEvent.url) };
+    this.#channels.forEach((handler) => handler(message));
+  };
+
+  #track(url: string, canGoBack: boolean) {
+    this.#currentUrl = url;
+    this.#canGoBack = canGoBack;
+  }
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled') {
+    return this.#update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setBackgroundColor(argb: number) {
+    return this.#update({ backgroundColor: css(argb) });
+  }
+
+  setUserAgent(userAgent: string) {
+    return this.#update({ userAgent });
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
+    this.#channels.set(name, onMessage);
+    return this.#update({ channelScript: channelScript([...this.#channels.keys()]) });
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate) {
+    this.#delegate = delegate;
+    return Promise.resolve();
+  }
+
+  setGeolocationEnabled(enabled: boolean) {
+    return this.#update({ geolocationEnabled: enabled });
+  }
+
+  loadRequest(url: string) {
+    // The view ignores a source equal to the one it has, so a repeat load goes through the page.
+    if (this.#config.source?.uri === url && this.#view) {
+      this.#view.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
+      return Promise.resolve();
+    }
+    return this.#update({ source: { uri: url } });
+  }
+
+  reload() {
+    this.#view?.reload();
+    return Promise.resolve();
+  }
+
+  runJavaScript(script: string) {
+    if (!this.#view) return Promise.reject(new Error('The web view is not on screen.'));
+    this.#view.injectJavaScript(`${script};\ntrue;`);
+    return Promise.resolve();
+  }
+
+  canGoBack() {
+    return Promise.resolve(this.#canGoBack);
+  }
+
+  goBack() {
+    this.#view?.goBack();
+    return Promise.resolve();
+  }
+
+  currentUrl() {
+    return this.#currentUrl;
+  }
+}
+
+export const nativeWebViewFactory: WebViewFactory = {
+  create: () => new NativeWebViewController(),
+};

@@ -1,0 +1,147 @@
+// One interface per platform service, sized to what the app uses. Logic talks only to these;
+// native/ implements them over the real libraries, preview/ over the simulated device, and
+// test/ with fakes that tests can drive.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type Unsubscribe = () => void;
+
+// Web view ---------------------------------------------------------------------------------------
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebResourceError {
+  isForMainFrame: boolean;
+  description: string;
+}
+
+export interface NavigationDelegate {
+  /** Must answer at once: the Android web view waits for the decision on its own thread. */
+  onNavigationRequest(url: string): NavigationDecision;
+  onPageStarted(url: string): void;
+  onProgress(percent: number): void;
+  onPageFinished(url: string): void;
+  onWebResourceError(error: WebResourceError): void;
+}
+
+export interface ChannelMessage {
+  text: string;
+  /** Origin of the frame that posted the message, "null" when it has none. */
+  origin: string;
+}
+
+export interface WebViewController {
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
+  setBackgroundColor(argb: number): Promise<void>;
+  setUserAgent(userAgent: string): Promise<void>;
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): Promise<void>;
+  setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
+  /** Pages may read the device location only while this is on; otherwise they are refused. */
+  setGeolocationEnabled(enabled: boolean): Promise<void>;
+  loadRequest(url: string): Promise<void>;
+  reload(): Promise<void>;
+  runJavaScript(script: string): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** URL of the page the web view shows now, or null before the first load starts. */
+  currentUrl(): string | null;
+  /** The element that shows this web view. */
+  readonly View: ComponentType<{ style?: StyleProp<ViewStyle> }>;
+}
+
+export interface WebViewFactory {
+  create(): WebViewController;
+}
+
+// Push messaging ---------------------------------------------------------------------------------
+
+export interface PushMessage {
+  data?: Record<string, unknown>;
+}
+
+export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'provisional';
+
+export interface MessagingService {
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  getNotificationStatus(): Promise<AuthorizationStatus>;
+  /** Asks for alerts, badges and sounds; resolves with the status that results. */
+  requestPermission(): Promise<AuthorizationStatus>;
+  getToken(): Promise<string | null>;
+}
+
+export interface Messaging {
+  /** Checks that Firebase's default app is configured; throws when it is not. */
+  initialize(): void;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** Throws when messaging is unavailable. */
+  instance(): MessagingService;
+}
+
+// Ads --------------------------------------------------------------------------------------------
+
+export interface MobileAds {
+  initialize(): Promise<void>;
+}
+
+// Device services --------------------------------------------------------------------------------
+
+export type PermissionName = 'location' | 'camera' | 'notification';
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface Permissions {
+  request(names: readonly PermissionName[]): Promise<Record<PermissionName, PermissionStatus>>;
+  check(name: PermissionName): Promise<PermissionStatus>;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launchExternal(url: string): Promise<void>;
+}
+
+export interface SystemChrome {
+  /** Portrait upright and upside down; resolves once applied. */
+  lockPortrait(): Promise<void>;
+  /** Transparent bars with light icons. */
+  applyBarStyle(): void;
+}
+
+export interface SystemNavigator {
+  closeApp(): void;
+}
+
+export interface BackButton {
+  /** The handler takes every back request; the system never closes the screen by itself. */
+  subscribe(handler: () => void): Unsubscribe;
+}
+
+export interface Lifecycle {
+  onResumed(listener: () => void): Unsubscribe;
+}
+
+export interface Clock {
+  /** Local wall clock, microseconds. */
+  nowMicros(): number;
+  /** A one-shot step; never cancelled, so the step itself checks whether it is still wanted. */
+  delay(ms: number, step: () => void): void;
+  timer(ms: number, step: () => void): { cancel(): void };
+}
+
+export interface Log {
+  debug(line: string): void;
+}
+
+export interface Platform {
+  webView: WebViewFactory;
+  messaging: Messaging;
+  ads: MobileAds;
+  permissions: Permissions;
+  launcher: UrlLauncher;
+  chrome: SystemChrome;
+  navigator: SystemNavigator;
+  back: BackButton;
+  lifecycle: Lifecycle;
+  clock: Clock;
+  log: Log;
+}

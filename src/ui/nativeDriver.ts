@@ -1,0 +1,2 @@
+// Animations run on the native thread on the device.
+export const USE_NATIVE_DRIVER = true;

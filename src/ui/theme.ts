@@ -1,0 +1,13 @@
+import { Palette } from './palette';
+
+// React Native has no seed-colour scheme generator; the app reads only these roles.
+export const Theme = {
+  title: 'Tarnwick',
+  brightness: 'dark',
+  seed: Palette.accentGreen,
+  primary: Palette.accentGreen,
+  surface: Palette.deepBackground,
+  screenBackground: Palette.deepBackground,
+  fontFamily: 'Roboto',
+  locale: 'en-US',
+} as const;

@@ -1,0 +1,20 @@
+import { APP_VERSION } from '../config/buildSettings';
+import { Palette } from '../ui/palette';
+
+export const START_PATH = '/app';
+export const CHANNEL_NAME = 'TarnwickAndroid';
+export const WEB_VIEW_BACKGROUND = Palette.white;
+export const STARTUP_PERMISSIONS = ['location', 'camera', 'notification'] as const;
+
+/** Wait between a page-finished report and its handling. */
+export const PAGE_FINISHED_DELAY_MS = 500;
+/** Native ad sheet delay after the first load when no app-open ad is held. */
+export const FIRST_LOAD_NATIVE_AD_DELAY_MS = 2500;
+
+export function userAgent(androidApplicationId: string): string {
+  return `TarnwickApp/${APP_VERSION} (Android; ${androidApplicationId}) TarnwickAndroid/${APP_VERSION}`;
+}
+
+export function startUrl(siteOrigin: string): string {
+  return siteOrigin + START_PATH;
+}

@@ -1,0 +1,45 @@
+// The script protocol between the page and the app, and how a push message names a page.
+import type { PushMessage } from '../platform/ports';
+import { isOnOrigin, parseUrl } from './url';
+
+export type PermissionWord = 'granted' | 'denied';
+
+/** True for the one message the app acts on: a JSON object whose "type" is "getPushToken". */
+export function isPushTokenRequest(text: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    (value as Record<string, unknown>).type === 'getPushToken'
+  );
+}
+
+/** The call into the page that hands over the token; the page may not define the function. */
+export function receivePushTokenScript(token: string, word: PermissionWord): string {
+  return (
+    'window.tarnwickReceivePushToken && window.tarnwickReceivePushToken(' +
+    JSON.stringify(token) +
+    ", '" +
+    word +
+    "')"
+  );
+}
+
+/**
+ * The page a push message opens: a path on the site, or a full URL on exactly the site's origin.
+ * Anything that could lead to another host (look-alike hosts, user info, odd spellings) gives none.
+ */
+export function notificationUrl(message: PushMessage | null, siteOrigin: string): string | null {
+  const value = message?.data?.url;
+  if (typeof value !== 'string' || value === '') return null;
+  const candidate = value.startsWith('/') ? siteOrigin + value : value;
+  if (!candidate.startsWith(siteOrigin) || !isOnOrigin(candidate, siteOrigin)) return null;
+  // Load what was checked, so the web view cannot read the text differently.
+  return parseUrl(candidate)?.href ?? null;
+}

@@ -1,0 +1,151 @@
+import type { _TarnwickHomeState } from '../home/TarnwickHomeState';
+import { errorText } from '../platform/errorText';
+import type { NavigationDecision, NavigationDelegate, WebResourceError } from '../platform/ports';
+import {
+  CHANNEL_NAME,
+  PAGE_FINISHED_DELAY_MS,
+  STARTUP_PERMISSIONS,
+  WEB_VIEW_BACKGROUND,
+  startUrl,
+  userAgent,
+} from './constants';
+import { routeNavigation } from './navigationPolicy';
+
+/** Web view set-up, the navigation policy and page-load tracking. */
+export class WebHost {
+  // Loads are numbered from one page-started report to the next, so that a finished report can
+  // tell whether its own load (or a later one) failed.
+  #loadSerial = 0;
+  #lastFailedLoad = -1;
+
+  readonly #delegate: NavigationDelegate = {
+    onNavigationRequest: (url) => this._onNavigationRequest(url),
+    onPageStarted: () => this._onPageStarted(),
+    onProgress: (percent) => this._onProgress(percent),
+    onPageFinished: () => this._onPageFinished(),
+    onWebResourceError: (error) => this._onWebResourceError(error),
+  };
+
+  constructor(private readonly home: _TarnwickHomeState) {}
+
+  async _initWebView(): Promise<void> {
+    const { home } = this;
+    const { platform, settings } = home;
+    await platform.permissions.request(STARTUP_PERMISSIONS);
+    if (!home.mounted) return;
+
+    const controller = platform.webView.create();
+    void controller.setJavaScriptMode('unrestricted');
+    void controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
+    void controller.setUserAgent(userAgent(settings.androidApplicationId));
+    void controller.addJavaScriptChannel(CHANNEL_NAME, (message) =>
+      home.push._onScriptMessage(message),
+    );
+    void controller.setNavigationDelegate(this.#delegate);
+    // The web view can only load once it is on screen, so storing the controller recomposes.
+    home.setState(() => {
+      home._controller = controller;
+    });
+
+    await this._refreshGeolocation();
+    const url = await this.#chooseStartUrl();
+    if (!home.mounted) return;
+    await controller.loadRequest(url);
+  }
+
+  _onSetUpFailed(error: unknown): void {
+    this.home.platform.log.debug(`Tarnwick: web view set-up failed: ${errorText(error)}`);
+  }
+
+  /** The push message that launched the app may name the first page; push is optional. */
+  async #chooseStartUrl(): Promise<string> {
+    const { home } = this;
+    const { siteOrigin } = home.settings;
+    let url = startUrl(siteOrigin);
+    try {
+      const messaging = home.platform.messaging.instance();
+      const launchMessage = await messaging.getInitialMessage();
+      url = home.push._notificationUrl(launchMessage) ?? startUrl(siteOrigin);
+      home.track(messaging.onTokenRefresh(() => home.push._onTokenRefresh()));
+      home.track(messaging.onMessageOpenedApp((message) => home.push._onOpenedApp(message)));
+    } catch {
+      // Without messaging the app opens the start page and hands out no token.
+    }
+    return url;
+  }
+
+  /** Pages may locate the device only while the permission is granted; nobody is asked here. */
+  async _refreshGeolocation(): Promise<void> {
+    const { home } = this;
+    if (!home.hasController) return;
+    const status = await home.platform.permissions.check('location');
+    await home._controller.setGeolocationEnabled(status === 'granted');
+  }
+
+  _onNavigationRequest(url: string): NavigationDecision {
+    if (routeNavigation(url) === 'webView') return 'navigate';
+    void this.#handOver(url);
+    return 'prevent';
+  }
+
+  /** Another app opens the link when one claims it; otherwise the web view tries it itself. */
+  async #handOver(url: string): Promise<void> {
+    const { home } = this;
+    const { launcher, log } = home.platform;
+    try {
+      if (await launcher.canLaunch(url)) {
+        await launcher.launchExternal(url);
+      } else if (home.mounted) {
+        await home._controller.loadRequest(url);
+      }
+    } catch (error) {
+      log.debug(`Tarnwick: link hand-over failed: ${errorText(error)}`);
+    }
+  }
+
+  _onPageStarted(): void {
+    const { home } = this;
+    if (!home.mounted) return;
+    this.#loadSerial += 1;
+    home.setState(() => {
+      home._hasError = false;
+    });
+  }
+
+  _onProgress(percent: number): void {
+    const { home } = this;
+    if (!home.mounted) return;
+    home.setState(() => {
+      home._progress = percent / 100;
+    });
+  }
+
+  _onWebResourceError(error: WebResourceError): void {
+    const { home } = this;
+    if (!error.isForMainFrame || !home.mounted) return;
+    this.#lastFailedLoad = this.#loadSerial;
+    home.setState(() => {
+      home._showSplash = false;
+      home._hasError = true;
+    });
+  }
+
+  _onPageFinished(): void {
+    const { home } = this;
+    const load = this.#loadSerial;
+    home.platform.clock.delay(PAGE_FINISHED_DELAY_MS, () => {
+      if (!home.mounted) return;
+      // A failed load reports finished too; its no-connection page must stay up.
+      const failed = this.#lastFailedLoad >= load;
+      home.setState(() => {
+        home._showSplash = false;
+        if (!failed) home._hasError = false;
+        home._progress = 1.0;
+      });
+      if (home._isFirstLoad) {
+        home._isFirstLoad = false;
+        home._showAppOpenAdWhenLoaded = true;
+      }
+    });
+  }
+}
