@@ -18,6 +18,7 @@ export function TarnwickHome({ platform, settings }: Props) {
   useEffect(() => {
     // A torn-down state never acts again; a remount (StrictMode's rehearsal) gets a fresh one.
     if (home.isTornDown) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- replaces a dead state once
       setHome(new _TarnwickHomeState(platform, settings));
       return;
     }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { EasingFunction } from 'react-native';
 import { Animated, StyleSheet } from 'react-native';
 
@@ -19,9 +19,7 @@ interface Leaving {
   opacity: Animated.Value;
 }
 
-interface SwitchState {
-  key: string;
-  opacity: Animated.Value;
+interface SwitchState extends Leaving {
   leaving: Leaving[];
 }
 
@@ -31,27 +29,27 @@ interface SwitchState {
  */
 export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Props) {
   const key = String(child.key);
-  const lastChild = useRef(child);
   const [state, setState] = useState<SwitchState>(() => ({
     key,
+    element: child,
     opacity: new Animated.Value(1),
     leaving: [],
   }));
 
+  // The outgoing child keeps the content of its last composition.
   if (state.key !== key) {
     setState({
       key,
+      element: child,
       opacity: new Animated.Value(0),
       leaving: [
         ...state.leaving.filter((entry) => entry.key !== key),
-        { key: state.key, element: lastChild.current, opacity: state.opacity },
+        { key: state.key, element: state.element, opacity: state.opacity },
       ],
     });
+  } else if (state.element !== child) {
+    setState({ ...state, element: child });
   }
-
-  useEffect(() => {
-    lastChild.current = child;
-  });
 
   useEffect(() => {
     if (state.leaving.length === 0) return;

@@ -1,3 +1,5 @@
+// The controller's handlers are plain methods; the refs rule mistakes them for React refs.
+/* eslint-disable react-hooks/refs */
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type {
@@ -41,6 +43,39 @@ export function channelScript(names: readonly string[]): string {
   return `(function () {\n${defines}\n})();\ntrue;`;
 }
 
+function BoundWebView({
+  controller,
+  style,
+}: {
+  controller: NativeWebViewController;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const config = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  if (config.source === null) return null;
+  return (
+    <WebView
+      ref={controller.attach}
+      style={[style, { backgroundColor: config.backgroundColor }]}
+      source={config.source}
+      javaScriptEnabled={config.javaScriptEnabled}
+      userAgent={config.userAgent}
+      geolocationEnabled={config.geolocationEnabled}
+      injectedJavaScriptBeforeContentLoaded={config.channelScript}
+      injectedJavaScript={config.channelScript}
+      // Every decision is the app's own: no origin list, no built-in error screen.
+      originWhitelist={['*']}
+      renderError={() => <></>}
+      onShouldStartLoadWithRequest={controller.onShouldStart}
+      onLoadStart={controller.onLoadStart}
+      onLoadProgress={controller.onLoadProgress}
+      onLoadEnd={controller.onLoadEnd}
+      onError={controller.onError}
+      onNavigationStateChange={controller.onNavigationState}
+      onMessage={controller.onMessage}
+    />
+  );
+}
+
 /** A controller over react-native-webview: it keeps the configuration and drives the view. */
 export class NativeWebViewController implements WebViewController {
   #config: Config = {
@@ -58,41 +93,20 @@ export class NativeWebViewController implements WebViewController {
   #canGoBack = false;
   #currentUrl: string | null = null;
 
-  readonly View = ({ style }: { style?: StyleProp<ViewStyle> }) => {
-    const config = useSyncExternalStore(this.#subscribe, this.#snapshot);
-    if (config.source === null) return null;
-    return (
-      <WebView
-        ref={(view) => {
-          this.#view = view;
-        }}
-        style={[style, { backgroundColor: config.backgroundColor }]}
-        source={config.source}
-        javaScriptEnabled={config.javaScriptEnabled}
-        userAgent={config.userAgent}
-        geolocationEnabled={config.geolocationEnabled}
-        injectedJavaScriptBeforeContentLoaded={config.channelScript}
-        injectedJavaScript={config.channelScript}
-        // Every decision is the app's own: no origin list, no built-in error screen.
-        originWhitelist={['*']}
-        renderError={() => <></>}
-        onShouldStartLoadWithRequest={this.#onShouldStart}
-        onLoadStart={this.#onLoadStart}
-        onLoadProgress={this.#onLoadProgress}
-        onLoadEnd={this.#onLoadEnd}
-        onError={this.#onError}
-        onNavigationStateChange={this.#onNavigationState}
-        onMessage={this.#onMessage}
-      />
-    );
-  };
+  readonly View = ({ style }: { style?: StyleProp<ViewStyle> }) => (
+    <BoundWebView controller={this} style={style} />
+  );
 
-  #subscribe = (listener: () => void) => {
+  readonly subscribe = (listener: () => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
 
-  #snapshot = () => this.#config;
+  readonly snapshot = () => this.#config;
+
+  readonly attach = (view: WebView | null) => {
+    this.#view = view;
+  };
 
   #update(change: Partial<Config>): Promise<void> {
     this.#config = { ...this.#config, ...change };
@@ -100,37 +114,37 @@ export class NativeWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
-  #onShouldStart = (request: ShouldStartLoadRequest): boolean =>
+  readonly onShouldStart = (request: ShouldStartLoadRequest): boolean =>
     this.#delegate?.onNavigationRequest(request.url) !== 'prevent';
 
-  #onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+  readonly onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
     this.#track(nativeEvent.url, nativeEvent.canGoBack);
     this.#delegate?.onPageStarted(nativeEvent.url);
   };
 
-  #onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+  readonly onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
     this.#delegate?.onProgress(Math.round(nativeEvent.progress * 100));
   };
 
-  #onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+  readonly onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
     this.#track(nativeEvent.url, nativeEvent.canGoBack);
     this.#delegate?.onPageFinished(nativeEvent.url);
   };
 
   // react-native-webview reports only main-frame failures through onError.
-  #onError = ({ nativeEvent }: WebViewErrorEvent) => {
+  readonly onError = ({ nativeEvent }: WebViewErrorEvent) => {
     this.#delegate?.onWebResourceError({
       isForMainFrame: true,
       description: nativeEvent.description,
     });
   };
 
-  #onNavigationState = (state: { url: string; canGoBack: boolean }) => {
+  readonly onNavigationState = (state: { url: string; canGoBack: boolean }) => {
     this.#track(state.url, state.canGoBack);
   };
 
   // With Android's web message listener the event's url is the posting frame's origin.
-  #onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+  readonly onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const message = { text: nativeEvent.data, origin: originOf(nativeEvent.url) };
     this.#channels.forEach((handler) => handler(message));
   };
