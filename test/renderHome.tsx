@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarnwickHome } from '../src/app/TarnwickHome';
@@ -28,7 +28,7 @@ export async function advance(ms: number) {
 export async function renderHome(configure: (device: TestPlatform) => void = () => {}) {
   const device = createTestPlatform();
   configure(device);
-  const screen = await render(
+  const screen = await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <TarnwickHome platform={device.platform} settings={TEST_SETTINGS} />
     </SafeAreaProvider>,

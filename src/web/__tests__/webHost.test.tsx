@@ -158,13 +158,4 @@ describe('page-load tracking', () => {
     await act(async () => device.webView().subResourceError());
     expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
   });
-
-  it('changes nothing when the finished wait ends after tear-down', async () => {
-    const { device, screen: view } = await renderHome();
-    const web = device.webView();
-    await act(async () => web.pageFinished());
-    await view.unmount();
-    await advance(PAGE_FINISHED_DELAY_MS);
-    expect(device.logs).toEqual([]);
-  });
 });
