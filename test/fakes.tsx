@@ -245,6 +245,8 @@ export class FakePermissions {
 export interface TestPlatform {
   platform: Platform;
   webViews: FakeWebViewController[];
+  /** Runs on each web view the app creates, before the app configures it. */
+  configureWebView: (controller: FakeWebViewController) => void;
   /** The one web view the app created; fails the test when there is none. */
   webView(): FakeWebViewController;
   messaging: FakeMessaging;
@@ -258,6 +260,7 @@ export interface TestPlatform {
   resume(): void;
   back(): void;
   backHandlers: number;
+  resumeListeners: number;
 }
 
 export function createTestPlatform(): TestPlatform {
@@ -268,6 +271,7 @@ export function createTestPlatform(): TestPlatform {
   const test: TestPlatform = {
     platform: undefined as unknown as Platform,
     webViews: [],
+    configureWebView: () => {},
     webView() {
       const created = test.webViews.at(-1);
       if (!created) throw new Error('The app has not created a web view');
@@ -286,11 +290,15 @@ export function createTestPlatform(): TestPlatform {
     get backHandlers() {
       return back.size;
     },
+    get resumeListeners() {
+      return resumed.size;
+    },
   };
   test.platform = {
     webView: {
       create: () => {
         const controller = new FakeWebViewController();
+        test.configureWebView(controller);
         test.webViews.push(controller);
         return controller;
       },

@@ -5,7 +5,7 @@ import { TarnwickHome } from '../src/app/TarnwickHome';
 import type { TestPlatform } from './fakes';
 import { TEST_SETTINGS, createTestPlatform } from './fakes';
 
-const METRICS = {
+export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };

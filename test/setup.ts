@@ -1,2 +1,8 @@
 // The test renderer has no native views for the native animation driver to attach to.
 jest.mock('../src/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+// The safe-area library's own mock: fixed window metrics instead of a native module.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

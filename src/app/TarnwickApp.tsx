@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Settings } from '../config/buildSettings';
 import type { Platform } from '../platform/ports';
@@ -15,7 +15,7 @@ interface Props {
 /** The application root: the theme's screen background and the home screen. */
 export function TarnwickApp({ platform, settings }: Props) {
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <TarnwickHome platform={platform} settings={settings} />
     </SafeAreaProvider>
   );

@@ -26,7 +26,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <View style={styles.fill}>
-          <View style={styles.column}>
+          <View testID="web-column" style={styles.column}>
             {loading && <ProgressBar value={home._progress} />}
             {WebView && <WebView style={styles.fill} />}
           </View>

@@ -1,0 +1,151 @@
+import { act } from '@testing-library/react-native';
+
+import type { TestPlatform } from '../../../test/fakes';
+import { renderLoadedHome, settle } from '../../../test/renderHome';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const SITE = 'https://site.example';
+const ASK = JSON.stringify({ type: 'getPushToken' });
+const call = (token: string, word: string) =>
+  `window.tarnwickReceivePushToken && window.tarnwickReceivePushToken(${JSON.stringify(token)}, '${word}')`;
+
+async function ask(configure?: (device: TestPlatform) => void, origin = SITE) {
+  const loaded = await renderLoadedHome(configure);
+  await act(async () => loaded.web.post('TarnwickAndroid', ASK, origin));
+  await settle();
+  return loaded;
+}
+
+describe('token hand-over', () => {
+  it('hands the token and "granted" to the page when notifications are allowed', async () => {
+    const { web, device } = await ask();
+    expect(web.scripts).toEqual([call('token-1', 'granted')]);
+    expect(device.messaging.permissionRequests).toBe(0);
+  });
+
+  it('hands the empty token and "denied" without fetching a token when notifications are denied', async () => {
+    const { web, device } = await ask((d) => {
+      d.messaging.status = 'denied';
+    });
+    expect(web.scripts).toEqual([call('', 'denied')]);
+    expect(device.messaging.tokenFetches).toBe(0);
+  });
+
+  it.each([
+    ['refused', 'denied', call('', 'denied')],
+    ['allowed', 'authorized', call('token-1', 'granted')],
+    ['allowed provisionally', 'provisional', call('token-1', 'granted')],
+  ] as const)(
+    'asks for permission when not determined, and the user %s',
+    async (_case, answer, script) => {
+      const { web, device } = await ask((d) => {
+        d.messaging.status = 'notDetermined';
+        d.messaging.statusAfterRequest = answer;
+      });
+      expect(device.messaging.permissionRequests).toBe(1);
+      expect(web.scripts).toEqual([script]);
+    },
+  );
+
+  it('hands the empty token and "granted" when the service has no token', async () => {
+    const { web } = await ask((d) => {
+      d.messaging.token = null;
+    });
+    expect(web.scripts).toEqual([call('', 'granted')]);
+  });
+
+  it.each([
+    [
+      'messaging is unavailable',
+      (d: TestPlatform) => void (d.messaging.available = false),
+      'messaging unavailable',
+    ],
+    [
+      'the settings cannot be read',
+      (d: TestPlatform) => void d.messaging.failing.add('getNotificationStatus'),
+      'getNotificationStatus failed',
+    ],
+    [
+      'the token fetch fails',
+      (d: TestPlatform) => void d.messaging.failing.add('getToken'),
+      'getToken failed',
+    ],
+  ])('logs one "push token: " line and calls nothing when %s', async (_case, breakIt, text) => {
+    const { web, device } = await ask(breakIt);
+    expect(web.scripts).toEqual([]);
+    expect(device.logs).toEqual([`push token: ${text}`]);
+  });
+
+  it('logs a failed script run', async () => {
+    const { device } = await ask((d) => {
+      d.configureWebView = (controller) => {
+        controller.failScripts = true;
+      };
+    });
+    expect(device.logs).toEqual(['push token: script failed']);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['an ad frame', 'https://ads.example'],
+    ['the plain http form of the site', 'http://site.example'],
+    ['a frame without origin', 'null'],
+  ])('ignores requests from %s', async (_case, origin) => {
+    const { web, device } = await ask(undefined, origin);
+    expect(web.scripts).toEqual([]);
+    expect(device.logs).toEqual([]);
+  });
+
+  it.each(['{"type":"GetPushToken"}', '[]', '"getPushToken"', 'not json'])(
+    'ignores the message %s without a log line',
+    async (text) => {
+      const { web, device } = await renderLoadedHome();
+      await act(async () => web.post('TarnwickAndroid', text, SITE));
+      await settle();
+      expect(web.scripts).toEqual([]);
+      expect(device.logs).toEqual([]);
+    },
+  );
+
+  it('sends nothing when the web view has moved to another site meanwhile', async () => {
+    const { web, device } = await renderLoadedHome();
+    web.history.push('https://other.example/page');
+    await act(async () => web.post('TarnwickAndroid', ASK, SITE));
+    await settle();
+    expect(web.scripts).toEqual([]);
+    expect(device.logs).toEqual([]);
+  });
+
+  it('hands the token over again on every token refresh', async () => {
+    const { web, device } = await renderLoadedHome();
+    device.messaging.token = 'token-2';
+    await act(async () => device.messaging.refreshToken('token-2'));
+    await settle();
+    expect(web.scripts).toEqual([call('token-2', 'granted')]);
+  });
+
+  it('runs two requests side by side, each ending in its own call', async () => {
+    const { web } = await renderLoadedHome();
+    await act(async () => {
+      web.post('TarnwickAndroid', ASK, SITE);
+      web.post('TarnwickAndroid', ASK, SITE);
+    });
+    await settle();
+    expect(web.scripts).toHaveLength(2);
+  });
+});
+
+describe('opened-app messages', () => {
+  it.each([
+    [{ url: '/app/inbox' }, ['https://site.example/app/inbox']],
+    [{ url: 'https://site.example/app/x' }, ['https://site.example/app/x']],
+    [{ url: 'https://evil.example/app' }, []],
+    [{}, []],
+  ])('a message with %j loads %j', async (data, loads) => {
+    const { web, device } = await renderLoadedHome();
+    await act(async () => device.messaging.openApp({ data }));
+    expect(web.loads.slice(1)).toEqual(loads);
+  });
+});

@@ -1,0 +1,107 @@
+import { routeNavigation } from '../navigationPolicy';
+import { isPushTokenRequest, notificationUrl, receivePushTokenScript } from '../pushProtocol';
+
+const SITE = 'https://site.example';
+
+describe('notificationUrl', () => {
+  it.each([
+    ['a path on the site', '/app/news?id=1#top', 'https://site.example/app/news?id=1#top'],
+    ['the bare site path', '/', 'https://site.example/'],
+    ['a full URL on the site', 'https://site.example/app/x', 'https://site.example/app/x'],
+    ['the site with its default port', 'https://site.example:443/app', 'https://site.example/app'],
+    [
+      'a "//host" path, which stays on the site',
+      '//evil.example/x',
+      'https://site.example//evil.example/x',
+    ],
+    [
+      'a backslash path, which stays on the site',
+      '/\\evil.example',
+      'https://site.example//evil.example',
+    ],
+    [
+      'a backslash before user info, read as a path on the site',
+      'https://site.example\\@evil.com',
+      'https://site.example/@evil.com',
+    ],
+  ])('opens %s', (_case, url, expected) => {
+    expect(notificationUrl({ data: { url } }, SITE)).toBe(expected);
+  });
+
+  it.each([
+    ['a look-alike host that begins with the site', 'https://site.example.evil.com/x'],
+    ['user info that hides another host', 'https://site.example@evil.com/'],
+    ['user info on the site itself', 'https://user:pw@site.example/app'],
+    ['a trailing dot on the host', 'https://site.example./app'],
+    ['another port', 'https://site.example:8443/app'],
+    ['upper-case scheme and host', 'HTTPS://SITE.EXAMPLE/app'],
+    ['the plain http form of the site', 'http://site.example/app'],
+    ['another host', 'https://evil.example/app'],
+    ['a relative text without a leading slash', 'app/news'],
+    ['a javascript: URL', 'javascript:alert(1)'],
+    ['the empty text', ''],
+  ])('opens nothing for %s', (_case, url) => {
+    expect(notificationUrl({ data: { url } }, SITE)).toBeNull();
+  });
+
+  it.each([
+    ['no message', null],
+    ['no data', {}],
+    ['no url key', { data: { other: '/app' } }],
+    ['a url that is not text', { data: { url: 42 } }],
+  ])('opens nothing for %s', (_case, message) => {
+    expect(notificationUrl(message, SITE)).toBeNull();
+  });
+});
+
+describe('isPushTokenRequest', () => {
+  it.each([
+    ['the request', '{"type":"getPushToken"}', true],
+    ['the request with further members', '{"type":"getPushToken","from":"page"}', true],
+    ['other capitalisation', '{"type":"GetPushToken"}', false],
+    ['a JSON array', '[{"type":"getPushToken"}]', false],
+    ['a bare JSON string', '"getPushToken"', false],
+    ['JSON null', 'null', false],
+    ['text that is not JSON', 'getPushToken', false],
+    ['an object without type', '{}', false],
+  ])('%s: %s', (_case, text, expected) => {
+    expect(isPushTokenRequest(text)).toBe(expected);
+  });
+});
+
+describe('receivePushTokenScript', () => {
+  it('calls the page function only if it exists, with the token as a JSON string', () => {
+    expect(receivePushTokenScript('abc', 'granted')).toBe(
+      `window.tarnwickReceivePushToken && window.tarnwickReceivePushToken("abc", 'granted')`,
+    );
+  });
+
+  it('hands a token with quotes, backslashes and line breaks over unchanged', () => {
+    const token = `a"b\\c'd\ne</script>`;
+    const received: string[] = [];
+    const page = {
+      tarnwickReceivePushToken: (value: string, status: string) => received.push(value, status),
+    };
+    new Function('window', receivePushTokenScript(token, 'denied'))(page);
+    expect(received).toEqual([token, 'denied']);
+  });
+});
+
+describe('routeNavigation', () => {
+  it.each([
+    ['https://site.example/app', 'webView'],
+    ['http://other.example/', 'webView'],
+    ['about:blank', 'webView'],
+    ['data:text/html,hi', 'webView'],
+    ['blob:https://site.example/1', 'webView'],
+    ['javascript:void(0)', 'webView'],
+    ['HTTPS://site.example/app', 'handOver'],
+    ['Http://site.example/app', 'handOver'],
+    ['mailto:a@b.example', 'handOver'],
+    ['tel:123', 'handOver'],
+    ['intent://scan/#Intent;end', 'handOver'],
+    ['https:/site.example', 'handOver'],
+  ])('%s goes to %s', (url, route) => {
+    expect(routeNavigation(url)).toBe(route);
+  });
+});
