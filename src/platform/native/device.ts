@@ -49,7 +49,8 @@ export const nativeLifecycle: Lifecycle = {
   onResumed(listener) {
     let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') listener();
+      // A first report of 'active' at start-up is no return to the app.
+      if (next === 'active' && (last === 'background' || last === 'inactive')) listener();
       last = next;
     });
     return () => subscription.remove();

@@ -1,0 +1,170 @@
+import { act, renderAsync } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type { WebView as LibraryWebView } from 'react-native-webview';
+
+import type { NavigationDelegate } from '../../ports';
+import { NativeWebViewController, channelScript } from '../webView';
+
+type Props = ReactModule.ComponentProps<typeof LibraryWebView>;
+
+const mockView = {
+  props: null as Props | null,
+  injectJavaScript: jest.fn(),
+  reload: jest.fn(),
+  goBack: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
+  return {
+    WebView: function MockWebView(props: Props & { ref?: ReactModule.Ref<unknown> }) {
+      mockView.props = props;
+      useImperativeHandle(props.ref, () => mockView);
+      return null;
+    },
+  };
+});
+
+function shownProps(): Props {
+  if (!mockView.props) throw new Error('The web view is not shown');
+  return mockView.props;
+}
+
+function event<T>(nativeEvent: T) {
+  return { nativeEvent } as never;
+}
+
+function delegate(): jest.Mocked<NavigationDelegate> {
+  return {
+    onNavigationRequest: jest.fn((_url: string) => 'navigate' as const),
+    onPageStarted: jest.fn(),
+    onProgress: jest.fn(),
+    onPageFinished: jest.fn(),
+    onWebResourceError: jest.fn(),
+  };
+}
+
+async function shown() {
+  const controller = new NativeWebViewController();
+  const reports = delegate();
+  const messages = jest.fn();
+  await controller.setUserAgent('TarnwickApp/1.2.0');
+  await controller.addJavaScriptChannel('TarnwickAndroid', messages);
+  await controller.setNavigationDelegate(reports);
+  await renderAsync(<controller.View />);
+  await act(() => controller.loadRequest('https://site.example/app'));
+  return { controller, reports, messages };
+}
+
+beforeEach(() => {
+  mockView.props = null;
+});
+
+describe('native web view controller', () => {
+  it('shows nothing until the first load, then the page under the configured settings', async () => {
+    const controller = new NativeWebViewController();
+    await renderAsync(<controller.View />);
+    expect(mockView.props).toBeNull();
+
+    await act(() => controller.setGeolocationEnabled(true));
+    await act(() => controller.loadRequest('https://site.example/app'));
+    expect(shownProps()).toMatchObject({
+      source: { uri: 'https://site.example/app' },
+      javaScriptEnabled: true,
+      geolocationEnabled: true,
+      originWhitelist: ['*'],
+    });
+  });
+
+  it('defines the channel object both before content loads and after load', async () => {
+    await shown();
+    const props = shownProps();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(channelScript(['TarnwickAndroid']));
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+    expect(props.userAgent).toBe('TarnwickApp/1.2.0');
+  });
+
+  it('maps the load reports onto the delegate, progress in whole percent', async () => {
+    const { reports } = await shown();
+    const props = shownProps();
+    props.onLoadStart?.(event({ url: 'https://site.example/app', canGoBack: false }));
+    props.onLoadProgress?.(event({ progress: 0.427 }));
+    props.onError?.(event({ description: 'net::ERR_INTERNET_DISCONNECTED' }));
+    props.onLoadEnd?.(event({ url: 'https://site.example/app', canGoBack: true }));
+    expect(reports.onPageStarted).toHaveBeenCalledWith('https://site.example/app');
+    expect(reports.onProgress).toHaveBeenCalledWith(43);
+    expect(reports.onWebResourceError).toHaveBeenCalledWith({
+      isForMainFrame: true,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    expect(reports.onPageFinished).toHaveBeenCalledWith('https://site.example/app');
+  });
+
+  it.each([
+    ['navigate', true],
+    ['prevent', false],
+  ] as const)(
+    'answers a navigation request the delegate decides to %s with %s',
+    async (decision, allowed) => {
+      const { reports } = await shown();
+      reports.onNavigationRequest.mockReturnValue(decision);
+      expect(shownProps().onShouldStartLoadWithRequest?.({ url: 'tel:1' } as never)).toBe(allowed);
+      expect(reports.onNavigationRequest).toHaveBeenCalledWith('tel:1');
+    },
+  );
+
+  it('passes channel messages on with the origin of the posting frame', async () => {
+    const { messages } = await shown();
+    shownProps().onMessage?.(
+      event({ data: '{"type":"getPushToken"}', url: 'https://ads.example' }),
+    );
+    expect(messages).toHaveBeenCalledWith({
+      text: '{"type":"getPushToken"}',
+      origin: 'https://ads.example',
+    });
+  });
+
+  it('tracks the current page and history from navigation state', async () => {
+    const { controller } = await shown();
+    shownProps().onNavigationStateChange?.({
+      url: 'https://site.example/app/b',
+      canGoBack: true,
+    } as never);
+    expect(controller.currentUrl()).toBe('https://site.example/app/b');
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    expect(mockView.goBack).toHaveBeenCalled();
+  });
+
+  it('runs scripts in the page and reloads through the view', async () => {
+    const { controller } = await shown();
+    await controller.runJavaScript('window.x = 1');
+    await controller.reload();
+    expect(mockView.injectJavaScript).toHaveBeenCalledWith('window.x = 1;\ntrue;');
+    expect(mockView.reload).toHaveBeenCalled();
+  });
+
+  it('loads the page it already shows again through the page itself', async () => {
+    const { controller } = await shown();
+    await controller.loadRequest('https://site.example/app');
+    expect(mockView.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("https://site.example/app"); true;',
+    );
+  });
+});
+
+describe('channelScript', () => {
+  it('forwards postMessage text to the library bridge and keeps an existing object', () => {
+    const posted: string[] = [];
+    const page: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    };
+    new Function('window', channelScript(['TarnwickAndroid']))(page);
+    const channel = page.TarnwickAndroid as { postMessage(text: unknown): void };
+    channel.postMessage('{"type":"getPushToken"}');
+    expect(posted).toEqual(['{"type":"getPushToken"}']);
+
+    new Function('window', channelScript(['TarnwickAndroid']))(page);
+    expect(page.TarnwickAndroid).toBe(channel);
+  });
+});
