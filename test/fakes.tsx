@@ -243,7 +243,7 @@ export class FakePermissions {
 }
 
 export interface TestPlatform {
-  platform: Platform;
+  readonly platform: Platform;
   webViews: FakeWebViewController[];
   /** Runs on each web view the app creates, before the app configures it. */
   configureWebView: (controller: FakeWebViewController) => void;
@@ -268,8 +268,7 @@ export function createTestPlatform(): TestPlatform {
   const permissions = new FakePermissions();
   const resumed = new Listeners<void>();
   const back = new Listeners<void>();
-  const test: TestPlatform = {
-    platform: undefined as unknown as Platform,
+  const test: Omit<TestPlatform, 'platform'> = {
     webViews: [],
     configureWebView: () => {},
     webView() {
@@ -294,7 +293,7 @@ export function createTestPlatform(): TestPlatform {
       return resumed.size;
     },
   };
-  test.platform = {
+  const platform: Platform = {
     webView: {
       create: () => {
         const controller = new FakeWebViewController();
@@ -335,5 +334,5 @@ export function createTestPlatform(): TestPlatform {
     clock: systemClock,
     log: { debug: (line) => test.logs.push(line) },
   };
-  return test;
+  return Object.assign(test, { platform });
 }
