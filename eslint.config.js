@@ -15,5 +15,5 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'preview/build/*'] },
 ]);

@@ -1,0 +1,72 @@
+// npm run preview [-- --port N] [--site DIR] [--no-build]
+// Builds the app for the web, then serves the preview page and the site on 127.0.0.1 until stopped.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { createPreviewServer } from './serve';
+
+const ROOT = path.resolve(__dirname, '..');
+const BUILD_DIR = path.join(__dirname, 'build');
+const DEMO_SITE = path.join(__dirname, 'site');
+// The demo site's slow page, to watch the progress bar.
+const DEMO_TRICKLED = new Set(['/app/slow']);
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8080' },
+    site: { type: 'string' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number (0 for any free one), not ${values.port}`);
+  process.exit(2);
+}
+const siteDir = values.site === undefined ? DEMO_SITE : path.resolve(values.site);
+if (!existsSync(siteDir)) {
+  console.error(`--site ${siteDir} does not exist`);
+  process.exit(2);
+}
+
+if (!values['no-build'] || !existsSync(path.join(BUILD_DIR, 'index.html'))) {
+  // Expo's output goes to stderr: stdout carries only the address, for scripts that start this.
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', process.stderr, process.stderr],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (build.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const server = createPreviewServer({
+  buildDir: BUILD_DIR,
+  siteDir,
+  trickled: siteDir === DEMO_SITE ? DEMO_TRICKLED : new Set(),
+});
+
+server.listen(port, '127.0.0.1', () => {
+  const address = server.address();
+  const actual = typeof address === 'object' && address !== null ? address.port : port;
+  console.log(`Tarnwick preview: http://127.0.0.1:${actual}/`);
+  console.error(
+    `The site is at http://127.0.0.1:${actual}/app; http://localhost:${actual} is another origin.`,
+  );
+});
+
+function stop() {
+  server.close();
+  server.closeAllConnections();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,255 @@
+// The preview page: the app in a portrait phone frame, the device panel and the debug log.
+import ExpoAppRegistry from 'expo/src/launch/AppRegistry';
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Colors, useDeviceState } from './controls';
+import type { SimulatedDevice } from './device';
+import { DevicePanel } from './DevicePanel';
+
+export const SCREEN_WIDTH = 390;
+export const SCREEN_HEIGHT = 844;
+
+const PERMISSION_TEXT = {
+  location: 'access this device’s location',
+  camera: 'take pictures and record video',
+  notification: 'send you notifications',
+} as const;
+
+function PermissionDialog({ device }: { device: SimulatedDevice }) {
+  const prompt = useDeviceState(device).prompts[0];
+  if (!prompt) return null;
+  return (
+    <View style={styles.scrim}>
+      <View testID="permission-dialog" accessibilityRole="alert" style={styles.dialog}>
+        <Text style={styles.dialogText}>
+          Allow <Text style={styles.bold}>Tarnwick</Text> to {PERMISSION_TEXT[prompt.name]}?
+        </Text>
+        <Pressable
+          testID="permission-allow"
+          accessibilityRole="button"
+          style={styles.dialogButton}
+          onPress={() => device.answer(prompt.id, true)}
+        >
+          <Text style={styles.dialogButtonText}>Allow</Text>
+        </Pressable>
+        <Pressable
+          testID="permission-deny"
+          accessibilityRole="button"
+          style={styles.dialogButton}
+          onPress={() => device.answer(prompt.id, false)}
+        >
+          <Text style={styles.dialogButtonText}>Don’t allow</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function LaunchToast({ device }: { device: SimulatedDevice }) {
+  const { toast } = useDeviceState(device);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.toastArea}>
+      <Text testID="launch-toast" accessibilityRole="alert" style={styles.toast}>
+        {toast.text}
+      </Text>
+    </View>
+  );
+}
+
+function Cover({
+  testID,
+  title,
+  action,
+  onPress,
+}: {
+  testID: string;
+  title: string;
+  action: string;
+  onPress: () => void;
+}) {
+  return (
+    <View testID={testID} style={styles.cover}>
+      <Text style={styles.coverTitle}>{title}</Text>
+      <Button testID={`${testID}-action`} label={action} onPress={onPress} />
+    </View>
+  );
+}
+
+function PhoneScreen({ device, children }: { device: SimulatedDevice; children: ReactNode }) {
+  const { phase, generation } = useDeviceState(device);
+  return (
+    <View style={styles.bezel}>
+      <View testID="phone-screen" style={styles.screen}>
+        {phase === 'closed' ? (
+          <Cover
+            testID="closed-screen"
+            title="Tarnwick was closed"
+            action="Open Tarnwick"
+            onPress={device.api.restart}
+          />
+        ) : (
+          // A new generation is a new start of the app: a new home screen in the same runtime.
+          <View key={generation} style={styles.fill}>
+            {children}
+          </View>
+        )}
+        {phase === 'background' && (
+          <Cover
+            testID="background-screen"
+            title="Tarnwick is in the background"
+            action="Return to Tarnwick"
+            onPress={device.api.lifecycle.resume}
+          />
+        )}
+        <PermissionDialog device={device} />
+        <LaunchToast device={device} />
+      </View>
+    </View>
+  );
+}
+
+function DebugLog({ device }: { device: SimulatedDevice }) {
+  const lines = useSyncExternalStore(device.lines.subscribe, device.lines.get);
+  const scroll = useRef<ScrollView>(null);
+  return (
+    <View style={styles.log}>
+      <Text style={styles.logTitle}>Debug log</Text>
+      <ScrollView
+        ref={scroll}
+        testID="debug-log"
+        style={styles.logLines}
+        onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
+      >
+        {lines.map((line, index) => (
+          <Text
+            key={index}
+            style={line.startsWith('preview: ') ? styles.deviceLine : styles.appLine}
+          >
+            {line}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function PreviewShell({
+  device,
+  children,
+}: {
+  device: SimulatedDevice;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') device.back();
+    };
+    // A hidden tab is an app in the background.
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') device.background();
+      else device.resume();
+    };
+    window.addEventListener('keydown', onKey);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [device]);
+
+  return (
+    <View style={styles.page}>
+      <PhoneScreen device={device}>{children}</PhoneScreen>
+      <DevicePanel device={device} />
+      <DebugLog device={device} />
+    </View>
+  );
+}
+
+/**
+ * Puts the preview page around the root component that the entry registers next. Expo's web
+ * AppRegistry, which registerRootComponent uses there, has no wrapper hook as React Native's
+ * has, so the registration itself is wrapped.
+ */
+export function installPreviewShell(device: SimulatedDevice): void {
+  const register = ExpoAppRegistry.registerComponent;
+  ExpoAppRegistry.registerComponent = (appKey, provider) =>
+    register(appKey, () => {
+      const App: ComponentType<object> = provider();
+      return function PreviewApp(props: object) {
+        return (
+          <PreviewShell device={device}>
+            <App {...props} />
+          </PreviewShell>
+        );
+      };
+    });
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 20,
+    padding: 20,
+    backgroundColor: Colors.page,
+  },
+  bezel: {
+    padding: 12,
+    borderRadius: 48,
+    backgroundColor: '#05080a',
+    borderWidth: 1,
+    borderColor: Colors.line,
+  },
+  screen: {
+    width: SCREEN_WIDTH,
+    height: SCREEN_HEIGHT,
+    borderRadius: 36,
+    overflow: 'hidden',
+    backgroundColor: '#000',
+  },
+  fill: { flex: 1 },
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  dialog: { backgroundColor: '#eef2f0', borderRadius: 26, padding: 22, gap: 8 },
+  dialogText: { color: '#1a1c1b', fontSize: 17, textAlign: 'center', marginBottom: 10 },
+  bold: { fontWeight: '700' },
+  dialogButton: { backgroundColor: '#d5e8dc', borderRadius: 20, paddingVertical: 11 },
+  dialogButtonText: { color: '#0c3a23', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  toastArea: { position: 'absolute', left: 24, right: 24, bottom: 72, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(40, 40, 40, 0.95)',
+    color: '#fff',
+    fontSize: 14,
+    borderRadius: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: '#101418',
+  },
+  coverTitle: { color: Colors.text, fontSize: 18 },
+  log: { flex: 1, alignSelf: 'stretch', gap: 8, minWidth: 280 },
+  logTitle: { color: Colors.text, fontSize: 18, fontWeight: '700' },
+  logLines: {
+    flex: 1,
+    backgroundColor: Colors.card,
+    borderRadius: 10,
+    padding: 10,
+  },
+  appLine: { color: Colors.text, fontFamily: 'monospace', fontSize: 11 },
+  deviceLine: { color: Colors.muted, fontFamily: 'monospace', fontSize: 11 },
+});

@@ -1,0 +1,322 @@
+// The simulated phone behind the preview: one state store that the adapters read and the device
+// panel and `window.tarnwickDevice` change, plus the events the system would deliver to the app.
+import type { PermissionName, PermissionStatus, PushMessage } from '../ports';
+import type {
+  AppOpenAdSetup,
+  ConnectivityKind,
+  DeviceSetup,
+  NativeAdSetup,
+  ParsedSetup,
+  PushData,
+} from './deviceSetup';
+import {
+  appOpenAd,
+  checked,
+  connectivity,
+  flag,
+  milliseconds,
+  nativeAd,
+  offset,
+  permissionName,
+  permissionStatus,
+  pushData,
+  schemes,
+  token,
+  tokenOrNull,
+} from './deviceSetup';
+import { Emitter, Store } from './store';
+
+export type AppPhase = 'running' | 'background' | 'closed';
+
+export interface PermissionPrompt {
+  id: number;
+  name: PermissionName;
+}
+
+export interface Toast {
+  id: number;
+  text: string;
+}
+
+export interface DeviceState extends DeviceSetup {
+  phase: AppPhase;
+  /** Counts the app's starts; each new value mounts a new home screen. */
+  generation: number;
+  /** System permission dialogs, the first one on screen. */
+  prompts: PermissionPrompt[];
+  toast: Toast | null;
+  /** What was wrong with the `?device=` start-up parameter. */
+  setupProblems: string[];
+}
+
+/** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
+export interface DeviceApi {
+  connectivity: { set(kinds: ConnectivityKind[]): void };
+  lifecycle: { background(): void; resume(): void };
+  back(): void;
+  push: { open(data: PushData): void; refreshToken(token: string): void };
+  permissions: { set(name: PermissionName, status: PermissionStatus): void };
+  messaging: { setAvailable(available: boolean): void; setToken(token: string | null): void };
+  ads: {
+    appOpen: { set(change: Partial<AppOpenAdSetup>): void; dismiss(): void };
+    native: { set(change: Partial<NativeAdSetup>): void };
+  };
+  launcher: { setClaimed(schemes: string[]): void };
+  clock: { advance(ms: number): void };
+  /** The debug log so far, oldest line first. */
+  log(): string[];
+  /** Starts the app again, as the launcher icon does after the app was closed. */
+  restart(): void;
+}
+
+declare global {
+  interface Window {
+    tarnwickDevice?: DeviceApi;
+  }
+}
+
+export const TOAST_MS = 3500;
+
+/** Where the device says it is when a page may locate it. */
+export const DEVICE_POSITION = { latitude: 54.4609, longitude: -3.0886, accuracy: 12 };
+
+export class SimulatedDevice {
+  readonly state: Store<DeviceState>;
+  readonly lines = new Store<readonly string[]>([]);
+  readonly pushOpened = new Emitter<PushMessage>();
+  readonly tokenRefreshed = new Emitter<string>();
+  readonly backPressed = new Emitter<void>();
+  readonly resumed = new Emitter<void>();
+  readonly appOpenDismissed = new Emitter<void>();
+  readonly #answers = new Map<number, (status: PermissionStatus) => void>();
+  #nextId = 1;
+
+  constructor({ setup, problems }: ParsedSetup) {
+    this.state = new Store<DeviceState>({
+      ...setup,
+      phase: 'running',
+      generation: 1,
+      prompts: [],
+      toast: null,
+      setupProblems: problems,
+    });
+    for (const problem of problems) this.note(`?device= ${problem}`);
+  }
+
+  get current(): DeviceState {
+    return this.state.get();
+  }
+
+  get offline(): boolean {
+    return this.current.connectivity.includes('none');
+  }
+
+  #set(change: Partial<DeviceState>): void {
+    this.state.update((current) => ({ ...current, ...change }));
+  }
+
+  log(line: string): void {
+    this.lines.update((lines) => [...lines, line]);
+    console.log(line);
+  }
+
+  /** A line from the simulated device itself rather than from the app. */
+  note(line: string): void {
+    this.log(`preview: ${line}`);
+  }
+
+  // The app's life ------------------------------------------------------------------------------
+
+  background(): void {
+    if (this.current.phase !== 'running') return;
+    this.#set({ phase: 'background' });
+    this.note('app moved to the background');
+  }
+
+  resume(): void {
+    if (this.current.phase !== 'background') return;
+    this.#set({ phase: 'running' });
+    this.note('app resumed');
+    this.resumed.emit();
+  }
+
+  back(): void {
+    if (this.current.phase !== 'running') {
+      this.note(
+        `back ignored: the app is ${this.current.phase === 'closed' ? 'closed' : 'in the background'}`,
+      );
+      return;
+    }
+    this.note('back pressed');
+    this.backPressed.emit();
+  }
+
+  close(): void {
+    if (this.current.phase === 'closed') return;
+    // The system takes its dialogs down with the app; nothing was answered.
+    for (const [id, answer] of this.#answers) {
+      const prompt = this.current.prompts.find((entry) => entry.id === id);
+      if (prompt) answer(this.current.permissions[prompt.name]);
+    }
+    this.#answers.clear();
+    this.#set({ phase: 'closed', prompts: [] });
+    this.note('app closed');
+  }
+
+  restart(): void {
+    if (this.current.phase !== 'closed') this.close();
+    this.#set({ phase: 'running', generation: this.current.generation + 1 });
+    this.note('app started again');
+  }
+
+  /** A tap on a notification: it starts a closed app, or brings a running one forward. */
+  openPush(data: PushData): void {
+    this.note(`notification tapped: ${JSON.stringify(data)}`);
+    if (this.current.phase === 'closed') {
+      this.#set({ launchPush: data });
+      this.restart();
+      return;
+    }
+    this.resume();
+    this.pushOpened.emit({ data });
+  }
+
+  /** The message that started the app, handed out once as the messaging library does. */
+  takeLaunchPush(): PushMessage | null {
+    const data = this.current.launchPush;
+    if (data === null) return null;
+    this.#set({ launchPush: null });
+    return { data };
+  }
+
+  refreshToken(next: string): void {
+    this.#set({ messaging: { ...this.current.messaging, token: next } });
+    this.note(`push token refreshed: ${next}`);
+    this.tokenRefreshed.emit(next);
+  }
+
+  // Permissions ---------------------------------------------------------------------------------
+
+  setPermission(name: PermissionName, status: PermissionStatus): void {
+    this.#set({ permissions: { ...this.current.permissions, [name]: status } });
+    this.note(`permission ${name}: ${status}`);
+  }
+
+  /** Shows the system dialog for one permission and resolves with the user's answer. */
+  ask(name: PermissionName): Promise<PermissionStatus> {
+    const id = this.#nextId++;
+    this.#set({ prompts: [...this.current.prompts, { id, name }] });
+    this.note(`system dialog: allow ${name}?`);
+    return new Promise((resolve) => this.#answers.set(id, resolve));
+  }
+
+  answer(id: number, allowed: boolean): void {
+    const prompt = this.current.prompts.find((entry) => entry.id === id);
+    const resolve = this.#answers.get(id);
+    if (!prompt || !resolve) return;
+    this.#answers.delete(id);
+    this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
+    this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
+    resolve(allowed ? 'granted' : 'denied');
+  }
+
+  // Other apps ----------------------------------------------------------------------------------
+
+  claims(url: string): boolean {
+    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
+    return scheme !== undefined && this.current.launcher.claimed.includes(scheme);
+  }
+
+  showLaunch(url: string): void {
+    const id = this.#nextId++;
+    this.#set({ toast: { id, text: `Opened in another app: ${url}` } });
+    this.note(`launched in another app: ${url}`);
+    setTimeout(() => {
+      if (this.current.toast?.id === id) this.#set({ toast: null });
+    }, TOAST_MS);
+  }
+
+  /** Wall-clock time as the device reports it, milliseconds. */
+  now(): number {
+    return Date.now() + this.current.clock.offsetMs;
+  }
+
+  // The controls --------------------------------------------------------------------------------
+
+  readonly api: DeviceApi = {
+    connectivity: {
+      set: (kinds) => {
+        const next = checked(connectivity, kinds, 'connectivity.set');
+        this.#set({ connectivity: next });
+        this.note(`connectivity: ${next.join(', ')}`);
+      },
+    },
+    lifecycle: {
+      background: () => this.background(),
+      resume: () => this.resume(),
+    },
+    back: () => this.back(),
+    push: {
+      open: (data) => this.openPush(checked(pushData, data, 'push.open')),
+      refreshToken: (next) => this.refreshToken(checked(token, next, 'push.refreshToken')),
+    },
+    permissions: {
+      set: (name, status) =>
+        this.setPermission(
+          checked(permissionName, name, 'permissions.set name'),
+          checked(permissionStatus, status, 'permissions.set status'),
+        ),
+    },
+    messaging: {
+      setAvailable: (available) => {
+        const next = checked(flag, available, 'messaging.setAvailable');
+        this.#set({ messaging: { ...this.current.messaging, available: next } });
+        this.note(`messaging ${next ? 'available' : 'unavailable'}`);
+      },
+      setToken: (next) => {
+        const value = checked(tokenOrNull, next, 'messaging.setToken');
+        this.#set({ messaging: { ...this.current.messaging, token: value } });
+        this.note(`push token: ${value ?? 'none'}`);
+      },
+    },
+    ads: {
+      appOpen: {
+        set: (change) => {
+          const read = checked(appOpenAd, change, 'ads.appOpen.set');
+          const ads = { ...this.current.ads, appOpen: { ...this.current.ads.appOpen, ...read } };
+          this.#set({ ads });
+          this.note(`app-open ads: ${JSON.stringify(ads.appOpen)}`);
+        },
+        dismiss: () => {
+          this.note('app-open ad dismissed');
+          this.appOpenDismissed.emit();
+        },
+      },
+      native: {
+        set: (change) => {
+          const read = checked(nativeAd, change, 'ads.native.set');
+          const ads = { ...this.current.ads, native: { ...this.current.ads.native, ...read } };
+          this.#set({ ads });
+          this.note(`native ads: ${JSON.stringify(ads.native)}`);
+        },
+      },
+    },
+    launcher: {
+      setClaimed: (list) => {
+        const claimed = checked(schemes, list, 'launcher.setClaimed');
+        this.#set({ launcher: { claimed } });
+        this.note(`schemes other apps open: ${claimed.join(', ') || 'none'}`);
+      },
+    },
+    clock: {
+      advance: (ms) => {
+        const step = checked(milliseconds, ms, 'clock.advance');
+        const offsetMs = checked(offset, this.current.clock.offsetMs + step, 'clock offset');
+        this.#set({ clock: { offsetMs } });
+        this.note(`clock advanced by ${step} ms (now ${new Date(this.now()).toISOString()})`);
+      },
+    },
+    log: () => [...this.lines.get()],
+    restart: () => this.restart(),
+  };
+}

@@ -1,0 +1,259 @@
+// The simulated device's settable state, its defaults, and the checks that both the `?device=`
+// start-up parameter and the `window.tarnwickDevice` controls apply to what they are given.
+import type { PermissionName, PermissionStatus } from '../ports';
+
+export const CONNECTIVITY_KINDS = [
+  'wifi',
+  'mobile',
+  'ethernet',
+  'vpn',
+  'bluetooth',
+  'other',
+  'none',
+] as const;
+export type ConnectivityKind = (typeof CONNECTIVITY_KINDS)[number];
+
+export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
+export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'undetermined',
+];
+
+export type PushData = Record<string, unknown>;
+
+export interface AppOpenAdSetup {
+  fill: boolean;
+  latencyMs: number;
+  failShow: boolean;
+}
+
+export interface NativeAdSetup {
+  fill: boolean;
+  latencyMs: number;
+}
+
+export interface DeviceSetup {
+  connectivity: ConnectivityKind[];
+  permissions: Record<PermissionName, PermissionStatus>;
+  messaging: { available: boolean; token: string | null };
+  /** Data of the notification the user tapped to start the app, or null. */
+  launchPush: PushData | null;
+  ads: { appOpen: AppOpenAdSetup; native: NativeAdSetup };
+  /** URL schemes that some other app on the device opens. */
+  launcher: { claimed: string[] };
+  clock: { offsetMs: number };
+}
+
+// The schemes the Android build declares it may query, so the ones canOpenURL can see there.
+export const DEFAULT_CLAIMED_SCHEMES = ['mailto', 'tel', 'sms', 'geo', 'market'];
+
+export const DEFAULT_SETUP: DeviceSetup = {
+  connectivity: ['wifi'],
+  permissions: { location: 'granted', camera: 'granted', notification: 'granted' },
+  messaging: { available: true, token: 'preview-push-token' },
+  launchPush: null,
+  ads: {
+    appOpen: { fill: true, latencyMs: 300, failShow: false },
+    native: { fill: true, latencyMs: 300 },
+  },
+  launcher: { claimed: DEFAULT_CLAIMED_SCHEMES },
+  clock: { offsetMs: 0 },
+};
+
+/** Reads one value; reports what is wrong with it to `problems` and gives undefined then. */
+export type Reader<T> = (value: unknown, path: string, problems: string[]) => T | undefined;
+
+function shown(value: unknown): string {
+  return value === undefined ? 'nothing' : JSON.stringify(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function oneOf<T extends string>(options: readonly T[]): Reader<T> {
+  return (value, path, problems) => {
+    if (typeof value === 'string' && (options as readonly string[]).includes(value)) {
+      return value as T;
+    }
+    problems.push(`${path} must be one of ${options.join(', ')}; got ${shown(value)}.`);
+    return undefined;
+  };
+}
+
+export const flag: Reader<boolean> = (value, path, problems) => {
+  if (typeof value === 'boolean') return value;
+  problems.push(`${path} must be true or false; got ${shown(value)}.`);
+  return undefined;
+};
+
+export const milliseconds: Reader<number> = (value, path, problems) => {
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
+  problems.push(`${path} must be a number of milliseconds, 0 or more; got ${shown(value)}.`);
+  return undefined;
+};
+
+export const offset: Reader<number> = (value, path, problems) => {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  problems.push(`${path} must be a number of milliseconds; got ${shown(value)}.`);
+  return undefined;
+};
+
+export const tokenOrNull: Reader<string | null> = (value, path, problems) => {
+  if (value === null || (typeof value === 'string' && value !== '')) return value;
+  problems.push(`${path} must be a non-empty string or null; got ${shown(value)}.`);
+  return undefined;
+};
+
+export const token: Reader<string> = (value, path, problems) => {
+  if (typeof value === 'string' && value !== '') return value;
+  problems.push(`${path} must be a non-empty string; got ${shown(value)}.`);
+  return undefined;
+};
+
+export const pushData: Reader<PushData> = (value, path, problems) => {
+  if (isRecord(value)) return value;
+  problems.push(
+    `${path} must be an object of message data such as {"url":"/app"}; got ${shown(value)}.`,
+  );
+  return undefined;
+};
+
+const pushDataOrNull: Reader<PushData | null> = (value, path, problems) =>
+  value === null ? null : pushData(value, path, problems);
+
+const kind = oneOf(CONNECTIVITY_KINDS);
+
+export const connectivity: Reader<ConnectivityKind[]> = (value, path, problems) => {
+  if (!Array.isArray(value) || value.length === 0) {
+    problems.push(
+      `${path} must be a list of kinds such as ["wifi"] or ["none"]; got ${shown(value)}.`,
+    );
+    return undefined;
+  }
+  const kinds = value.map((item, index) => kind(item, `${path}[${index}]`, problems));
+  if (kinds.some((item) => item === undefined)) return undefined;
+  // The system reports "none" only on its own.
+  if (kinds.includes('none') && kinds.length > 1) {
+    problems.push(`${path} cannot list "none" with other kinds; got ${shown(value)}.`);
+    return undefined;
+  }
+  return [...new Set(kinds as ConnectivityKind[])];
+};
+
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+
+export const schemes: Reader<string[]> = (value, path, problems) => {
+  const valid =
+    Array.isArray(value) &&
+    value.every((item) => typeof item === 'string' && SCHEME.test(item.toLowerCase()));
+  if (!valid) {
+    problems.push(
+      `${path} must be a list of URL schemes such as ["mailto", "tel"]; got ${shown(value)}.`,
+    );
+    return undefined;
+  }
+  return [...new Set((value as string[]).map((item) => item.toLowerCase()))];
+};
+
+/** An object with only the given keys, each read by its own reader; bad fields are left out. */
+export function fields<T extends object>(shape: { [K in keyof T]-?: Reader<T[K]> }): Reader<
+  Partial<T>
+> {
+  return (value, path, problems) => {
+    if (!isRecord(value)) {
+      problems.push(`${path} must be an object; got ${shown(value)}.`);
+      return undefined;
+    }
+    const result: Partial<T> = {};
+    for (const key of Object.keys(value)) {
+      if (!Object.hasOwn(shape, key)) {
+        problems.push(`${path}.${key} is not a device setting; it was ignored.`);
+        continue;
+      }
+      const field = key as keyof T;
+      const read = shape[field](value[key], `${path}.${key}`, problems);
+      if (read !== undefined) result[field] = read;
+    }
+    return result;
+  };
+}
+
+export const permissionStatus = oneOf(PERMISSION_STATUSES);
+export const permissionName = oneOf(PERMISSION_NAMES);
+
+export const appOpenAd = fields<AppOpenAdSetup>({
+  fill: flag,
+  latencyMs: milliseconds,
+  failShow: flag,
+});
+
+export const nativeAd = fields<NativeAdSetup>({ fill: flag, latencyMs: milliseconds });
+
+const setupReader = fields<{
+  connectivity: ConnectivityKind[];
+  permissions: Partial<Record<PermissionName, PermissionStatus>>;
+  messaging: Partial<DeviceSetup['messaging']>;
+  launchPush: PushData | null;
+  ads: Partial<{ appOpen: Partial<AppOpenAdSetup>; native: Partial<NativeAdSetup> }>;
+  launcher: Partial<DeviceSetup['launcher']>;
+  clock: Partial<DeviceSetup['clock']>;
+}>({
+  connectivity,
+  permissions: fields<Record<PermissionName, PermissionStatus>>({
+    location: permissionStatus,
+    camera: permissionStatus,
+    notification: permissionStatus,
+  }),
+  messaging: fields<DeviceSetup['messaging']>({ available: flag, token: tokenOrNull }),
+  launchPush: pushDataOrNull,
+  ads: fields<{ appOpen: Partial<AppOpenAdSetup>; native: Partial<NativeAdSetup> }>({
+    appOpen: appOpenAd,
+    native: nativeAd,
+  }),
+  launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
+  clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
+});
+
+export interface ParsedSetup {
+  setup: DeviceSetup;
+  /** One sentence for each key or value that was not used. */
+  problems: string[];
+}
+
+/** The device's start-up state from the JSON text of `?device=`; the defaults fill every gap. */
+export function parseDeviceSetup(text: string | null): ParsedSetup {
+  const problems: string[] = [];
+  const defaults = DEFAULT_SETUP;
+  if (text === null || text.trim() === '') return { setup: defaults, problems };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    problems.push(`device is not JSON: ${JSON.stringify(text)}; the defaults were used.`);
+    return { setup: defaults, problems };
+  }
+  const read = setupReader(value, 'device', problems) ?? {};
+  const setup: DeviceSetup = {
+    connectivity: read.connectivity ?? defaults.connectivity,
+    permissions: { ...defaults.permissions, ...read.permissions },
+    messaging: { ...defaults.messaging, ...read.messaging },
+    launchPush: read.launchPush === undefined ? defaults.launchPush : read.launchPush,
+    ads: {
+      appOpen: { ...defaults.ads.appOpen, ...read.ads?.appOpen },
+      native: { ...defaults.ads.native, ...read.ads?.native },
+    },
+    launcher: { ...defaults.launcher, ...read.launcher },
+    clock: { ...defaults.clock, ...read.clock },
+  };
+  return { setup, problems };
+}
+
+/** Reads a control's argument, or throws one error naming every problem with it. */
+export function checked<T>(read: Reader<T>, value: unknown, path: string): T {
+  const problems: string[] = [];
+  const result = read(value, path, problems);
+  if (result === undefined || problems.length > 0) throw new Error(problems.join(' '));
+  return result;
+}

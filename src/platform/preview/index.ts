@@ -1,0 +1,31 @@
+import type { Platform } from '../ports';
+import type { SimulatedDevice } from './device';
+import { previewMessaging } from './messaging';
+import { previewPermissions } from './permissions';
+import {
+  previewAds,
+  previewBackButton,
+  previewChrome,
+  previewClock,
+  previewLauncher,
+  previewLifecycle,
+  previewLog,
+  previewNavigator,
+} from './services';
+import { previewWebViewFactory } from './webView';
+
+export function createPreviewPlatform(device: SimulatedDevice): Platform {
+  return {
+    webView: previewWebViewFactory(device),
+    messaging: previewMessaging(device),
+    ads: previewAds(device),
+    permissions: previewPermissions(device),
+    launcher: previewLauncher(device),
+    chrome: previewChrome(device),
+    navigator: previewNavigator(device),
+    back: previewBackButton(device),
+    lifecycle: previewLifecycle(device),
+    clock: previewClock(device),
+    log: previewLog(device),
+  };
+}

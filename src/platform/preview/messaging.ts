@@ -1,0 +1,55 @@
+import type {
+  AuthorizationStatus,
+  Messaging,
+  MessagingService,
+  PermissionStatus,
+  PushMessage,
+} from '../ports';
+import type { SimulatedDevice } from './device';
+
+const AUTHORIZATION: Record<PermissionStatus, AuthorizationStatus> = {
+  granted: 'authorized',
+  denied: 'denied',
+  undetermined: 'notDetermined',
+};
+
+/** Push messaging over the simulated device; unavailable messaging throws as Firebase does. */
+export function previewMessaging(device: SimulatedDevice): Messaging {
+  const requireAvailable = () => {
+    if (!device.current.messaging.available) {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    }
+  };
+  const authorization = () => AUTHORIZATION[device.current.permissions.notification];
+
+  const service: MessagingService = {
+    getInitialMessage: async () => device.takeLaunchPush(),
+    onMessageOpenedApp: (listener: (message: PushMessage) => void) =>
+      device.pushOpened.on(listener),
+    onTokenRefresh: (listener) => device.tokenRefreshed.on(listener),
+    getNotificationStatus: async () => authorization(),
+    requestPermission: async () => {
+      if (device.current.permissions.notification === 'undetermined') {
+        await device.ask('notification');
+      }
+      return authorization();
+    },
+    getToken: async () => {
+      requireAvailable();
+      return device.current.messaging.token;
+    },
+  };
+
+  return {
+    initialize: requireAvailable,
+    setBackgroundMessageHandler: () => {
+      requireAvailable();
+      // The preview delivers no messages while the app is in the background.
+      device.note('background message handler registered');
+    },
+    instance: () => {
+      requireAvailable();
+      return service;
+    },
+  };
+}

@@ -1,0 +1,454 @@
+// The controller's handlers are plain methods; the refs rule mistakes them for React refs.
+/* eslint-disable react-hooks/refs */
+// The preview's web view: an iframe in the phone frame. Each load the app or the page asks for
+// gets a fresh iframe, so that only the pages' own navigations (which the bridge script hands
+// over first) run inside one, and the controller keeps the history itself.
+import { useSyncExternalStore } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { css } from '../../ui/palette';
+import type {
+  ChannelMessage,
+  NavigationDelegate,
+  WebViewController,
+  WebViewFactory,
+} from '../ports';
+import type { SimulatedDevice } from './device';
+import { DEVICE_POSITION } from './device';
+import type { FrameMessage, GeolocationAnswer } from './frameProtocol';
+import { frameName, readFrameMessage } from './frameProtocol';
+
+export const WEB_VIEW_FRAME_TEST_ID = 'web-view-frame';
+
+// Schemes the web view renders itself; every other one but http(s) is unknown to it.
+const IN_PLACE_SCHEMES = ['about', 'data', 'blob'];
+
+type HistoryMove = 'push' | 'replace' | 'keep';
+
+interface Frame {
+  element: HTMLIFrameElement;
+  /** The load this frame belongs to; reports of an older load are stale. */
+  serial: number;
+  /** The web view's own error page: its loads are none of the app's business. */
+  errorPage: boolean;
+  /** The frame's first document has not announced itself yet. */
+  awaitingFirst: boolean;
+  /** A document announced itself and has not finished loading. */
+  documentOpen: boolean;
+}
+
+export function schemeOf(url: string): string {
+  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
+}
+
+/** What Chromium loads for the text: scheme and host in lower case, default ports dropped. */
+export function normalizedUrl(url: string): string {
+  const scheme = schemeOf(url);
+  if (scheme !== 'http' && scheme !== 'https') return url;
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+function windowOf(source: MessageEventSource | null): Window | null {
+  if (source === null || source instanceof MessagePort) return null;
+  if (typeof ServiceWorker !== 'undefined' && source instanceof ServiceWorker) return null;
+  return source as Window;
+}
+
+/** True when `source` is `view` or a frame nested in it, whatever their origins. */
+function isWithin(source: Window, view: Window): boolean {
+  for (let current = source; ; current = current.parent) {
+    if (current === view) return true;
+    if (current.parent === current) return false;
+  }
+}
+
+function readableUrl(element: HTMLIFrameElement): string | null {
+  try {
+    return element.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+function errorPage(url: string, description: string): string {
+  return `<!doctype html><meta name="viewport" content="width=device-width"><body style="font:16px sans-serif;color:#202124;padding:24px">
+<h1 style="font-size:22px;font-weight:500">Webpage not available</h1>
+<p>The webpage at <strong>${escapeHtml(url)}</strong> could not be loaded because:</p>
+<p data-testid="web-view-error">${escapeHtml(description)}</p>`;
+}
+
+function probeInit(url: string, userAgent: string | null, signal: AbortSignal): RequestInit {
+  if (new URL(url).origin === window.location.origin) {
+    return {
+      signal,
+      cache: 'no-store',
+      credentials: 'same-origin',
+      headers: userAgent === null ? {} : { 'User-Agent': userAgent },
+    };
+  }
+  // Other origins answer only opaque probes, which carry no headers of the page's choosing.
+  return { signal, cache: 'no-store', credentials: 'include', mode: 'no-cors' };
+}
+
+function WebViewFrameHost({
+  controller,
+  style,
+}: {
+  controller: PreviewWebViewController;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const background = useSyncExternalStore(controller.subscribe, controller.background);
+  return (
+    <View style={[style, { backgroundColor: background }]}>
+      <div ref={controller.attach} style={{ position: 'absolute', inset: 0 }} />
+    </View>
+  );
+}
+
+export class PreviewWebViewController implements WebViewController {
+  #javaScript = true;
+  #background = css(0xffffffff);
+  #userAgent: string | null = null;
+  #geolocation = false;
+  #delegate: NavigationDelegate | null = null;
+  readonly #channels = new Map<string, (message: ChannelMessage) => void>();
+  readonly #listeners = new Set<() => void>();
+
+  #container: HTMLDivElement | null = null;
+  #frame: Frame | null = null;
+  #reloadOnAttach = false;
+  #probe: AbortController | null = null;
+  #serial = 0;
+  #progressed = 0;
+  #currentUrl: string | null = null;
+  #entries: string[] = [];
+  #index = -1;
+
+  constructor(private readonly device: SimulatedDevice) {}
+
+  readonly View = ({ style }: { style?: StyleProp<ViewStyle> }) => (
+    <WebViewFrameHost controller={this} style={style} />
+  );
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly background = () => this.#background;
+
+  readonly attach = (container: HTMLDivElement | null) => {
+    if (container === this.#container) return;
+    if (this.#container !== null) {
+      window.removeEventListener('message', this.#onMessage);
+      this.#probe?.abort();
+      this.#frame?.element.remove();
+      this.#reloadOnAttach = this.#frame !== null;
+      this.#frame = null;
+    }
+    this.#container = container;
+    if (container === null) return;
+    window.addEventListener('message', this.#onMessage);
+    if (this.#frame !== null) container.append(this.#frame.element);
+    else if (this.#reloadOnAttach && this.#currentUrl !== null)
+      this.#begin(this.#currentUrl, 'keep');
+    this.#reloadOnAttach = false;
+  };
+
+  // Configuration --------------------------------------------------------------------------------
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled') {
+    this.#javaScript = mode === 'unrestricted';
+    return Promise.resolve();
+  }
+
+  setBackgroundColor(argb: number) {
+    this.#background = css(argb);
+    this.#listeners.forEach((listener) => listener());
+    return Promise.resolve();
+  }
+
+  setUserAgent(userAgent: string) {
+    this.#userAgent = userAgent;
+    return Promise.resolve();
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
+    this.#channels.set(name, onMessage);
+    return Promise.resolve();
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate) {
+    this.#delegate = delegate;
+    return Promise.resolve();
+  }
+
+  setGeolocationEnabled(enabled: boolean) {
+    this.#geolocation = enabled;
+    return Promise.resolve();
+  }
+
+  // Loading --------------------------------------------------------------------------------------
+
+  loadRequest(url: string) {
+    if (schemeOf(url) === 'javascript') {
+      // As Android's loadUrl does: the script runs in the page that is showing.
+      return this.runJavaScript(decodeURIComponent(url.slice('javascript:'.length)));
+    }
+    this.#begin(normalizedUrl(url), 'push');
+    return Promise.resolve();
+  }
+
+  reload() {
+    if (this.#currentUrl !== null) this.#begin(this.#currentUrl, 'keep');
+    return Promise.resolve();
+  }
+
+  canGoBack() {
+    return Promise.resolve(this.#index > 0);
+  }
+
+  goBack() {
+    if (this.#index > 0) {
+      this.#index -= 1;
+      this.#begin(this.#entries[this.#index], 'keep');
+    }
+    return Promise.resolve();
+  }
+
+  currentUrl() {
+    return this.#currentUrl;
+  }
+
+  runJavaScript(script: string) {
+    const view = this.#frame?.element.contentWindow;
+    if (!view) return Promise.reject(new Error('The web view shows no page yet.'));
+    try {
+      // A frame of another origin refuses this with a SecurityError.
+      (view as Window & typeof globalThis).eval(script);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  #record(url: string, move: HistoryMove) {
+    if (move === 'keep') return;
+    // Chromium turns a load of the URL on show into a replacement.
+    if (this.#index >= 0 && (move === 'replace' || this.#entries[this.#index] === url)) {
+      this.#entries[this.#index] = url;
+      return;
+    }
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+    this.#index = this.#entries.length - 1;
+  }
+
+  #started(url: string, move: HistoryMove): number {
+    this.#serial += 1;
+    this.#progressed = 0;
+    this.#record(url, move);
+    this.#currentUrl = url;
+    this.device.note(`web view: loading ${url}`);
+    this.#delegate?.onPageStarted(url);
+    return this.#serial;
+  }
+
+  #progress(percent: number) {
+    if (percent <= this.#progressed) return;
+    this.#progressed = percent;
+    this.#delegate?.onProgress(percent);
+  }
+
+  #finished() {
+    this.#progress(100);
+    const url = this.#currentUrl ?? '';
+    this.device.note(`web view: finished ${url}`);
+    this.#delegate?.onPageFinished(url);
+  }
+
+  #begin(url: string, move: HistoryMove) {
+    this.#probe?.abort();
+    this.#probe = null;
+    const serial = this.#started(url, move);
+    void this.#probeThenShow(url, serial);
+  }
+
+  /** Asks the server for the page head first: an iframe cannot tell a failed load from others. */
+  async #probeThenShow(url: string, serial: number) {
+    if (this.device.offline) {
+      this.#fail(url, 'net::ERR_INTERNET_DISCONNECTED');
+      return;
+    }
+    const scheme = schemeOf(url);
+    if (scheme === 'http' || scheme === 'https') {
+      const probe = new AbortController();
+      this.#probe = probe;
+      this.#progress(10);
+      try {
+        await fetch(url, probeInit(url, this.#userAgent, probe.signal));
+      } catch {
+        if (serial === this.#serial) this.#fail(url, 'net::ERR_CONNECTION_REFUSED');
+        return;
+      }
+      // The frame fetches the page itself; the probe's body is not wanted.
+      probe.abort();
+      if (serial !== this.#serial) return;
+      this.#progress(30);
+    } else if (!IN_PLACE_SCHEMES.includes(scheme)) {
+      this.#fail(url, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
+    this.#show(this.#createFrame({ url }, serial, false));
+  }
+
+  #fail(url: string, description: string) {
+    this.device.note(`web view: ${url} failed: ${description}`);
+    this.#delegate?.onWebResourceError({ isForMainFrame: true, description });
+    this.#show(this.#createFrame({ html: errorPage(url, description) }, this.#serial, true));
+    this.#finished();
+  }
+
+  #createFrame(source: { url: string } | { html: string }, serial: number, isError: boolean) {
+    const element = document.createElement('iframe');
+    element.dataset.testid = WEB_VIEW_FRAME_TEST_ID;
+    element.title = 'Web view';
+    element.name = frameName({ userAgent: this.#userAgent });
+    Object.assign(element.style, {
+      border: '0',
+      display: 'block',
+      width: '100%',
+      height: '100%',
+      colorScheme: 'light',
+    });
+    if (!this.#javaScript) element.setAttribute('sandbox', 'allow-same-origin allow-forms');
+    const frame: Frame = {
+      element,
+      serial,
+      errorPage: isError,
+      awaitingFirst: !isError,
+      documentOpen: false,
+    };
+    element.addEventListener('load', () => this.#onFrameLoad(frame));
+    if ('url' in source) element.src = source.url;
+    else element.srcdoc = source.html;
+    return frame;
+  }
+
+  #show(frame: Frame) {
+    this.#frame?.element.remove();
+    this.#frame = frame;
+    this.#container?.append(frame.element);
+  }
+
+  // Reports from the frame -----------------------------------------------------------------------
+
+  readonly #onMessage = (event: MessageEvent<unknown>) => {
+    const frame = this.#frame;
+    const view = frame?.element.contentWindow;
+    const source = windowOf(event.source);
+    const message = readFrameMessage(event.data);
+    if (!frame || !view || !source || !message || !isWithin(source, view)) return;
+    this.#onFrameMessage(frame, source === view, source, event.origin, message);
+  };
+
+  #onFrameMessage(
+    frame: Frame,
+    fromMainFrame: boolean,
+    source: Window,
+    origin: string,
+    message: FrameMessage,
+  ) {
+    switch (message.tarnwick) {
+      case 'channel': {
+        const handler = this.#channels.get(message.name);
+        if (!handler) return;
+        this.device.note(`web view: ${message.name} message from ${origin}`);
+        handler({ text: message.text, origin });
+        return;
+      }
+      case 'geolocation':
+        this.#answerGeolocation(source, origin, message.id);
+        return;
+      case 'key':
+        if (message.key === 'Escape') this.device.back();
+        return;
+      case 'navigate':
+        if (fromMainFrame) this.#onPageNavigation(message.url);
+        return;
+      case 'page':
+        if (fromMainFrame && frame.serial === this.#serial) {
+          this.#onDocument(frame, message.phase, message.url, message.navigationType);
+        }
+        return;
+    }
+  }
+
+  /** A link, form or script of the page wants to go somewhere: the app decides at once. */
+  #onPageNavigation(url: string) {
+    const decision = this.#delegate?.onNavigationRequest(url) ?? 'navigate';
+    this.device.note(`web view: ${decision} ${url}`);
+    if (decision === 'navigate') this.#begin(normalizedUrl(url), 'push');
+  }
+
+  #onDocument(frame: Frame, phase: 'start' | 'ready', url: string, navigationType: string) {
+    if (phase === 'ready') {
+      if (frame.documentOpen) this.#progress(70);
+      return;
+    }
+    if (frame.awaitingFirst) {
+      frame.awaitingFirst = false;
+      frame.documentOpen = true;
+      // A server redirect: the web view shows where it ended up.
+      if (url !== this.#currentUrl) {
+        this.#currentUrl = url;
+        this.#record(url, 'replace');
+      }
+      return;
+    }
+    // The page moved on by itself where nothing is asked: a POST form, a reload, its own history.
+    frame.serial = this.#started(url, navigationType === 'reload' ? 'replace' : 'push');
+    frame.documentOpen = true;
+    this.#progress(30);
+  }
+
+  #onFrameLoad(frame: Frame) {
+    if (frame !== this.#frame || frame.errorPage || frame.serial !== this.#serial) return;
+    if (!frame.awaitingFirst && !frame.documentOpen) {
+      // The page reached a document without the bridge script: another server's, or not HTML.
+      const url = readableUrl(frame.element) ?? this.#currentUrl ?? 'about:blank';
+      frame.serial = this.#started(url, 'push');
+    }
+    frame.awaitingFirst = false;
+    frame.documentOpen = false;
+    this.#finished();
+  }
+
+  #answerGeolocation(source: Window, origin: string, id: number) {
+    const answer: GeolocationAnswer = this.#geolocation
+      ? {
+          tarnwick: 'geolocation-answer',
+          id,
+          position: { ...DEVICE_POSITION, timestamp: this.device.now() },
+        }
+      : {
+          tarnwick: 'geolocation-answer',
+          id,
+          error: { code: 1, message: 'User denied Geolocation' },
+        };
+    this.device.note(`web view: location ${this.#geolocation ? 'given' : 'refused'} to ${origin}`);
+    source.postMessage(answer, origin === 'null' ? '*' : origin);
+  }
+}
+
+export function previewWebViewFactory(device: SimulatedDevice): WebViewFactory {
+  return { create: () => new PreviewWebViewController(device) };
+}
