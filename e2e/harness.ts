@@ -1,0 +1,128 @@
+// Starts the preview server and headless Chromium for the journeys, and opens the app in them.
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import type { DeviceSetup } from '../src/platform/preview/deviceSetup';
+
+const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+export const VIEWPORT = { width: 1440, height: 920 };
+
+// Nothing but the pages under test: no updates, sync or first-run pages reaching out.
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export type DeviceChange = { [K in keyof DeviceSetup]?: Partial<DeviceSetup[K]> | null };
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir !== '' && existsSync(candidate)) return candidate;
+  }
+  throw new Error(
+    'No chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export interface Preview {
+  origin: string;
+  /** The same server under its other name: another origin. */
+  otherOrigin: string;
+  stop(): Promise<void>;
+}
+
+/** Builds the web app and serves it on a free port, as `npm run preview` does. */
+export function startPreview(): Promise<Preview> {
+  const server: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'preview/server.ts', '--port', '0'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const { stdout } = server;
+  if (!stdout) throw new Error('The preview server has no output to read its address from.');
+  return new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`The preview server exited with ${code}`)));
+    createInterface({ input: stdout }).on('line', (line) => {
+      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(line);
+      if (!match) return;
+      resolve({
+        origin: `http://127.0.0.1:${match[1]}`,
+        otherOrigin: `http://localhost:${match[1]}`,
+        stop: async () => {
+          server.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+  });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  /** The page the app's web view shows. */
+  web: FrameLocator;
+  /** Waits until the web view's page has this main heading. */
+  heading(text: string): Promise<void>;
+  /** Waits until the splash has gone and the app takes touches. */
+  ready(): Promise<void>;
+  /** Waits for a line of the debug log that contains this text. */
+  logLine(text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openApp(
+  browser: Browser,
+  preview: Preview,
+  device?: DeviceChange,
+): Promise<App> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  const query = device ? `?device=${encodeURIComponent(JSON.stringify(device))}` : '';
+  await page.goto(`${preview.origin}/${query}`, { waitUntil: 'commit' });
+  const web = page.frameLocator('[data-testid="web-view-frame"]');
+  return {
+    context,
+    page,
+    web,
+    heading: (text) => web.getByRole('heading', { level: 1, name: text, exact: true }).waitFor(),
+    ready: () => page.getByTestId('splash_screen').waitFor({ state: 'detached' }),
+    logLine: async (text) => {
+      await page.waitForFunction(
+        (wanted) => (window.tarnwickDevice?.log() ?? []).some((line) => line.includes(wanted)),
+        text,
+      );
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Keeps a screenshot and the debug log of a journey that failed, in e2e/artifacts. */
+export async function keepEvidence(app: App, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, name.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
+  await app.page.screenshot({ path: `${file}.png` }).catch(() => undefined);
+  const log = await app.page
+    .evaluate(() => window.tarnwickDevice?.log() ?? [])
+    .catch(() => ['(no log)']);
+  writeFileSync(`${file}.log`, `${log.join('\n')}\n`);
+}

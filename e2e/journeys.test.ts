@@ -1,0 +1,312 @@
+// The app in the preview, driven as a person and the device would: one server and one browser
+// for the run, a fresh page for each journey.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import type { App, DeviceChange, Preview } from './harness';
+import { keepEvidence, launchBrowser, openApp, startPreview } from './harness';
+
+const APP_USER_AGENT =
+  'TarnwickApp/1.2.0 (Android; com.grendlemoor.tarnwick) TarnwickAndroid/1.2.0';
+const START_HEADING = 'Tarnwick demo';
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+/** One journey on a freshly started app; a failure leaves a screenshot and the log behind. */
+function journey(
+  name: string,
+  device: DeviceChange | undefined,
+  body: (app: App) => Promise<void>,
+) {
+  test(name, async () => {
+    const app = await openApp(browser, preview, device);
+    try {
+      await body(app);
+    } catch (error) {
+      await keepEvidence(app, name);
+      throw error;
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+async function startPage(app: App) {
+  await app.heading(START_HEADING);
+  await app.ready();
+}
+
+describe('starting', () => {
+  journey(
+    'a cold start shows the splash, then the start page under the app’s user agent',
+    undefined,
+    async (app) => {
+      await app.page.getByTestId('splash_screen').getByText('Tarnwick').waitFor();
+      await startPage(app);
+      assert.equal(await app.web.locator('#user-agent').textContent(), APP_USER_AGENT);
+    },
+  );
+
+  journey(
+    'the progress bar shows while a slow page arrives and goes once it has loaded',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      const bar = app.page.getByTestId('progress-bar');
+      await app.web.locator('#to-slow').click();
+      await bar.waitFor();
+      const width = await bar
+        .locator('div')
+        .first()
+        .evaluate((fill) => fill.style.width);
+      const percent = Number.parseFloat(width);
+      assert.ok(percent > 0 && percent < 100, `the bar is part-filled, at ${width}`);
+      await app.heading('A slow page');
+      await bar.waitFor({ state: 'detached' });
+      assert.equal(await app.web.locator('#done').textContent(), 'All of it arrived.');
+    },
+  );
+});
+
+describe('links', () => {
+  const cases: {
+    name: string;
+    link: string;
+    device?: DeviceChange;
+    offline?: boolean;
+    heading?: string;
+    toast?: string;
+    error?: string;
+  }[] = [
+    {
+      name: 'a link to another page of the site opens it in the web view',
+      link: '#to-news',
+      heading: 'News',
+    },
+    {
+      name: 'a link to another host opens it in the web view',
+      link: '#to-elsewhere',
+      heading: 'Another origin',
+    },
+    {
+      name: 'a mailto: link that an app claims opens that app, and the page stays',
+      link: '#to-mail',
+      toast: 'mailto:hello@tarnwick.example',
+    },
+    {
+      name: 'a tel: link that an app claims opens that app',
+      link: '#to-tel',
+      toast: 'tel:+441632960123',
+    },
+    {
+      name: 'an sms: link that an app claims opens that app',
+      link: '#to-sms',
+      toast: 'sms:+441632960123',
+    },
+    {
+      name: 'an upper-case HTTPS:// link is offered to the apps as written',
+      link: '#to-upper',
+      device: { launcher: { claimed: ['https'] } },
+      toast: 'HTTPS://example.org/Upper',
+    },
+    {
+      name: 'a link of a scheme that no app claims is left to the web view, which cannot show it',
+      link: '#to-unknown',
+      error: 'net::ERR_UNKNOWN_URL_SCHEME',
+    },
+    {
+      name: 'a link to the site while the device is offline shows the web view’s error',
+      link: '#to-news',
+      offline: true,
+      error: 'net::ERR_INTERNET_DISCONNECTED',
+    },
+  ];
+
+  for (const { name, link, device, offline, heading, toast, error } of cases) {
+    journey(name, device, async (app) => {
+      await startPage(app);
+      if (offline) await app.page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
+      await app.web.locator('body').evaluate((body) => body.setAttribute('data-before', 'click'));
+      await app.web.locator(link).click();
+      if (heading) await app.heading(heading);
+      if (toast) {
+        await app.page
+          .getByTestId('launch-toast')
+          .getByText(`Opened in another app: ${toast}`)
+          .waitFor();
+        // Still the same document: nothing navigated.
+        await app.web.locator('body[data-before="click"]').waitFor();
+      }
+      if (error) await app.web.getByTestId('web-view-error').getByText(error).waitFor();
+    });
+  }
+});
+
+describe('back', () => {
+  journey(
+    'back walks the web history, then closes the app, which starts again anew',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      await app.web.locator('#to-list').click();
+      await app.heading('List, depth 1');
+      await app.web.locator('#deeper').click();
+      await app.heading('List, depth 2');
+
+      await app.page.getByTestId('device-back').click();
+      await app.heading('List, depth 1');
+      // The Escape key is the back button too.
+      await app.page.keyboard.press('Escape');
+      await app.heading(START_HEADING);
+      await app.page.evaluate(() => window.tarnwickDevice?.back());
+      await app.page.getByTestId('closed-screen').waitFor();
+
+      await app.page.getByTestId('closed-screen-action').click();
+      await app.page.getByTestId('splash_screen').waitFor();
+      await startPage(app);
+      // A new home screen: no history from before the close.
+      await app.page.evaluate(() => window.tarnwickDevice?.back());
+      await app.page.getByTestId('closed-screen').waitFor();
+    },
+  );
+});
+
+describe('push messages', () => {
+  journey(
+    'a launch push opens its page on the site first',
+    { launchPush: { url: '/app/news' } },
+    async (app) => {
+      await app.heading('News');
+      await app.ready();
+      await app.page.evaluate(() => window.tarnwickDevice?.back());
+      await app.page.getByTestId('closed-screen').waitFor();
+    },
+  );
+
+  journey(
+    'a launch push naming another host opens the start page instead',
+    { launchPush: { url: 'http://localhost/app/news' } },
+    async (app) => {
+      await startPage(app);
+    },
+  );
+
+  journey(
+    'a push tapped while the app runs loads its page, and one naming another host nothing',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      await app.page.evaluate((other) => {
+        // Handled in order: a load of the first would come before the second's.
+        window.tarnwickDevice?.push.open({ url: `${other}/app/elsewhere` });
+        window.tarnwickDevice?.push.open({ url: '/app/news' });
+      }, preview.otherOrigin);
+      await app.heading('News');
+      await app.page.evaluate(() => window.tarnwickDevice?.back());
+      await app.heading(START_HEADING);
+    },
+  );
+});
+
+describe('the push token', () => {
+  const cases: {
+    name: string;
+    device?: DeviceChange;
+    notification?: 'undetermined';
+    answer: string;
+  }[] = [
+    {
+      name: 'a page of the site asking for the push token gets it while notifications are allowed',
+      device: { messaging: { token: 'token-for-e2e' } },
+      answer: 'received token "token-for-e2e" with status granted',
+    },
+    {
+      name: 'while notifications are denied the page gets an empty token and "denied"',
+      device: { permissions: { notification: 'denied' } },
+      answer: 'received token "" with status denied',
+    },
+    {
+      name: 'while notifications are undetermined the system asks, and a refusal gives "denied"',
+      notification: 'undetermined',
+      answer: 'received token "" with status denied',
+    },
+  ];
+
+  for (const { name, device, notification, answer } of cases) {
+    journey(name, device, async (app) => {
+      await startPage(app);
+      await app.web.locator('#to-token').click();
+      await app.heading('Push token');
+      if (notification) {
+        await app.page.evaluate(
+          (status) => window.tarnwickDevice?.permissions.set('notification', status),
+          notification,
+        );
+      }
+      await app.web.locator('#ask').click();
+      if (notification) {
+        await app.page
+          .getByTestId('permission-dialog')
+          .getByText('send you notifications')
+          .waitFor();
+        await app.page.getByTestId('permission-deny').click();
+      }
+      await app.web.locator('#token-answer').getByText(answer, { exact: true }).waitFor();
+    });
+  }
+
+  journey(
+    'a frame of another origin that asks for the push token gets nothing',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      await app.web.locator('#to-framed').click();
+      await app.heading('A frame of another origin');
+      // The frame asks as it loads; the app has heard it once the device logs its message.
+      await app.logLine(`web view: TarnwickAndroid message from ${preview.otherOrigin}`);
+      await app.web.locator('#ask').click();
+      await app.web.locator('#token-answer').getByText('with status granted').waitFor();
+      const frame = app.web.frameLocator('#foreign');
+      assert.equal(await frame.locator('#token-answer').textContent(), 'nothing received');
+    },
+  );
+});
+
+describe('geolocation', () => {
+  const cases: { name: string; location: 'granted' | 'denied'; answer: string }[] = [
+    {
+      name: 'a page asking where the device is gets its position while location is granted',
+      location: 'granted',
+      answer: 'position 54.4609, -3.0886',
+    },
+    {
+      name: 'a page asking where the device is is refused, without a dialog, while location is denied',
+      location: 'denied',
+      answer: 'error 1: User denied Geolocation',
+    },
+  ];
+
+  for (const { name, location, answer } of cases) {
+    journey(name, { permissions: { location } }, async (app) => {
+      await startPage(app);
+      await app.web.locator('#to-where').click();
+      await app.heading('Where am I?');
+      await app.web.locator('#locate').click();
+      await app.web.locator('#position').getByText(answer, { exact: true }).waitFor();
+      assert.equal(await app.page.getByTestId('permission-dialog').count(), 0);
+    });
+  }
+});
