@@ -16,7 +16,6 @@ import {
   flag,
   milliseconds,
   nativeAd,
-  offset,
   permissionName,
   permissionStatus,
   pushData,
@@ -311,8 +310,7 @@ export class SimulatedDevice {
     clock: {
       advance: (ms) => {
         const step = checked(milliseconds, ms, 'clock.advance');
-        const offsetMs = checked(offset, this.current.clock.offsetMs + step, 'clock offset');
-        this.#set({ clock: { offsetMs } });
+        this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
         this.note(`clock advanced by ${step} ms (now ${new Date(this.now()).toISOString()})`);
       },
     },
