@@ -6,6 +6,7 @@ import { systemClock } from '../src/platform/clock';
 import type {
   AuthorizationStatus,
   ChannelMessage,
+  ConnectionKind,
   NavigationDecision,
   NavigationDelegate,
   PermissionName,
@@ -257,6 +258,13 @@ export interface TestPlatform {
   closes: number;
   chrome: string[];
   adsInitialized: number;
+  /** Like NetInfo, the monitor reports the current kinds right after each subscription. */
+  connectivity: readonly ConnectionKind[];
+  setConnectivity(kinds: readonly ConnectionKind[]): void;
+  connectivityListeners: number;
+  haptics: number;
+  settingsOpened: number;
+  failSettings: boolean;
   resume(): void;
   back(): void;
   backHandlers: number;
@@ -268,6 +276,7 @@ export function createTestPlatform(): TestPlatform {
   const permissions = new FakePermissions();
   const resumed = new Listeners<void>();
   const back = new Listeners<void>();
+  const connectivity = new Listeners<readonly ConnectionKind[]>();
   const test: Omit<TestPlatform, 'platform'> = {
     webViews: [],
     configureWebView: () => {},
@@ -284,6 +293,17 @@ export function createTestPlatform(): TestPlatform {
     closes: 0,
     chrome: [],
     adsInitialized: 0,
+    connectivity: ['wifi'],
+    setConnectivity: (kinds) => {
+      test.connectivity = kinds;
+      connectivity.emit(kinds);
+    },
+    get connectivityListeners() {
+      return connectivity.size;
+    },
+    haptics: 0,
+    settingsOpened: 0,
+    failSettings: false,
     resume: () => resumed.emit(),
     back: () => back.emit(),
     get backHandlers() {
@@ -306,6 +326,24 @@ export function createTestPlatform(): TestPlatform {
     ads: {
       initialize: async () => {
         test.adsInitialized += 1;
+      },
+    },
+    connectivity: {
+      subscribe: (listener) => {
+        const unsubscribe = connectivity.add(listener);
+        void Promise.resolve().then(() => listener(test.connectivity));
+        return unsubscribe;
+      },
+    },
+    haptics: {
+      mediumImpact: () => {
+        test.haptics += 1;
+      },
+    },
+    appSettings: {
+      open: async () => {
+        if (test.failSettings) throw new Error('no settings app');
+        test.settingsOpened += 1;
       },
     },
     permissions: permissions.port,

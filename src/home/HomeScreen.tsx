@@ -30,6 +30,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
             {loading && <ProgressBar value={home._progress} />}
             {WebView && <WebView style={styles.fill} />}
           </View>
+          {home._hasError && home.offline._buildErrorPage()}
           <CrossFadeSwitcher
             child={splashChild}
             durationMs={SPLASH_FADE_MS}

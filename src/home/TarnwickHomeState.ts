@@ -1,5 +1,6 @@
 import type { Settings } from '../config/buildSettings';
-import type { Platform, Unsubscribe, WebViewController } from '../platform/ports';
+import type { NativeAd, Platform, Unsubscribe, WebViewController } from '../platform/ports';
+import { OfflineRecovery } from '../web/offline';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
 import { Late } from './late';
@@ -13,14 +14,19 @@ export class _TarnwickHomeState {
   _showSplash = true;
   _hasError = false;
   _progress = 0.0;
+  readonly #connectivitySubscription = new Late<Unsubscribe>('_connectivitySubscription', true);
+  _nativeAd: NativeAd | null = null;
+  _isNativeAdLoaded = false;
   _showAppOpenAdWhenLoaded = false;
   _isFirstLoad = true;
 
   readonly web: WebHost;
   readonly push: PushBridge;
+  readonly offline: OfflineRecovery;
 
   #rerender: (() => void) | null = null;
   #tornDown = false;
+  #lifecycleSubscription: Unsubscribe | null = null;
   readonly #subscriptions: Unsubscribe[] = [];
 
   constructor(
@@ -29,6 +35,7 @@ export class _TarnwickHomeState {
   ) {
     this.web = new WebHost(this);
     this.push = new PushBridge(this);
+    this.offline = new OfflineRecovery(this);
   }
 
   get _controller(): WebViewController {
@@ -37,6 +44,14 @@ export class _TarnwickHomeState {
 
   set _controller(controller: WebViewController) {
     this.#controller.set(controller);
+  }
+
+  get _connectivitySubscription(): Unsubscribe {
+    return this.#connectivitySubscription.get();
+  }
+
+  set _connectivitySubscription(subscription: Unsubscribe) {
+    this.#connectivitySubscription.set(subscription);
   }
 
   get hasController(): boolean {
@@ -66,12 +81,15 @@ export class _TarnwickHomeState {
 
   initState(rerender: () => void): void {
     this.#rerender = rerender;
-    this.track(this.platform.lifecycle.onResumed(() => this._onResumed()));
+    this.#lifecycleSubscription = this.platform.lifecycle.onResumed(() => this._onResumed());
     this.web._initWebView().catch((error: unknown) => this.web._onSetUpFailed(error));
+    this.offline._initConnectivity();
   }
 
   dispose(): void {
     this.#tornDown = true;
+    this.#lifecycleSubscription?.();
+    this._connectivitySubscription();
     for (const unsubscribe of this.#subscriptions.splice(0)) unsubscribe();
   }
 

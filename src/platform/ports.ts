@@ -85,6 +85,23 @@ export interface MobileAds {
   initialize(): Promise<void>;
 }
 
+/** A native ad of the ads service, with the element that renders it. */
+export interface NativeAd {
+  readonly View: ComponentType<{ style?: StyleProp<ViewStyle> }>;
+  dispose(): void;
+}
+
+// Connectivity ---------------------------------------------------------------------------------
+
+/** 'none' is the kind that means no connection at all. */
+export type ConnectionKind =
+  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface Connectivity {
+  /** Reports the current kinds soon after subscribing, then on every change. */
+  subscribe(listener: (kinds: readonly ConnectionKind[]) => void): Unsubscribe;
+}
+
 // Device services --------------------------------------------------------------------------------
 
 export type PermissionName = 'location' | 'camera' | 'notification';
@@ -98,6 +115,15 @@ export interface Permissions {
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   launchExternal(url: string): Promise<void>;
+}
+
+export interface Haptics {
+  mediumImpact(): void;
+}
+
+export interface AppSettings {
+  /** Opens this app's page in the system settings. */
+  open(): Promise<void>;
 }
 
 export interface SystemChrome {
@@ -136,8 +162,11 @@ export interface Platform {
   webView: WebViewFactory;
   messaging: Messaging;
   ads: MobileAds;
+  connectivity: Connectivity;
   permissions: Permissions;
   launcher: UrlLauncher;
+  haptics: Haptics;
+  appSettings: AppSettings;
   chrome: SystemChrome;
   navigator: SystemNavigator;
   back: BackButton;

@@ -1,3 +1,4 @@
+import * as ExpoHaptics from 'expo-haptics';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -5,7 +6,9 @@ import { AppState, BackHandler, Linking } from 'react-native';
 import mobileAds from 'react-native-google-mobile-ads';
 
 import type {
+  AppSettings,
   BackButton,
+  Haptics,
   Lifecycle,
   Log,
   MobileAds,
@@ -19,6 +22,16 @@ export const nativeLauncher: UrlLauncher = {
   launchExternal: async (url) => {
     await Linking.openURL(url);
   },
+};
+
+export const nativeHaptics: Haptics = {
+  mediumImpact: () => {
+    ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+  },
+};
+
+export const nativeAppSettings: AppSettings = {
+  open: () => Linking.openSettings(),
 };
 
 export const nativeChrome: SystemChrome = {

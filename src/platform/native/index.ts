@@ -1,9 +1,12 @@
 import type { Platform } from '../ports';
+import { nativeConnectivity } from './connectivity';
 import {
   consoleLog,
   nativeAds,
+  nativeAppSettings,
   nativeBackButton,
   nativeChrome,
+  nativeHaptics,
   nativeLauncher,
   nativeLifecycle,
   nativeNavigator,
@@ -18,8 +21,11 @@ export function createNativePlatform(): Platform {
     webView: nativeWebViewFactory,
     messaging: nativeMessaging,
     ads: nativeAds,
+    connectivity: nativeConnectivity,
     permissions: nativePermissions,
     launcher: nativeLauncher,
+    haptics: nativeHaptics,
+    appSettings: nativeAppSettings,
     chrome: nativeChrome,
     navigator: nativeNavigator,
     back: nativeBackButton,

@@ -1,11 +1,22 @@
+import * as ExpoHaptics from 'expo-haptics';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as StatusBar from 'expo-status-bar';
 import type { AppStateStatus } from 'react-native';
-import { AppState, BackHandler } from 'react-native';
+import { AppState, BackHandler, Linking } from 'react-native';
 
-import { nativeBackButton, nativeChrome, nativeLifecycle } from '../device';
+import {
+  nativeAppSettings,
+  nativeBackButton,
+  nativeChrome,
+  nativeHaptics,
+  nativeLifecycle,
+} from '../device';
 
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Medium: 'medium' },
+  impactAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1, PORTRAIT_UP: 2 },
@@ -50,5 +61,13 @@ describe('native device adapters', () => {
     nativeLifecycle.onResumed(resumed);
     (['active', 'background', 'active', 'inactive', 'active'] as const).forEach((s) => change?.(s));
     expect(resumed).toHaveBeenCalledTimes(2);
+  });
+
+  it('pulses with a medium impact and opens this app’s settings page', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    nativeHaptics.mediumImpact();
+    await nativeAppSettings.open();
+    expect(ExpoHaptics.impactAsync).toHaveBeenCalledWith('medium');
+    expect(openSettings).toHaveBeenCalled();
   });
 });

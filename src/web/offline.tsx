@@ -1,0 +1,63 @@
+import type { _TarnwickHomeState } from '../home/TarnwickHomeState';
+import { errorText } from '../platform/errorText';
+import type { ConnectionKind } from '../platform/ports';
+import { ErrorPage, PillButton } from './ErrorPage';
+
+/** Lost connectivity, the no-connection page and the reload that recovers from it. */
+export class OfflineRecovery {
+  constructor(private readonly home: _TarnwickHomeState) {}
+
+  _initConnectivity(): void {
+    const { home } = this;
+    home._connectivitySubscription = home.platform.connectivity.subscribe((kinds) =>
+      this._onConnectivity(kinds),
+    );
+  }
+
+  /** The first report right after subscribing is harmless: the splash is up, no page is. */
+  _onConnectivity(kinds: readonly ConnectionKind[]): void {
+    const { home } = this;
+    if (kinds.includes('none')) {
+      if (home.mounted && !home._showSplash) {
+        home.setState(() => {
+          home._hasError = true;
+        });
+      }
+      return;
+    }
+    if (home._hasError) this._reload();
+  }
+
+  _reload(): void {
+    const { home } = this;
+    home.platform.haptics.mediumImpact();
+    home.setState(() => {
+      home._showSplash = true;
+      home._hasError = false;
+      home._progress = 0.0;
+    });
+    void home._controller.reload();
+  }
+
+  _openSettings(): void {
+    const { platform } = this.home;
+    platform.appSettings.open().catch((error: unknown) => {
+      platform.log.debug(`Tarnwick: settings could not be opened: ${errorText(error)}`);
+    });
+  }
+
+  _buildErrorPage() {
+    const { home } = this;
+    const ad = home._isNativeAdLoaded ? home._nativeAd : null;
+    return (
+      <ErrorPage ad={ad}>
+        {this._buildButton('Try Again', () => this._reload(), true)}
+        {this._buildButton('Settings', () => this._openSettings(), false)}
+      </ErrorPage>
+    );
+  }
+
+  _buildButton(label: string, action: () => void, primary: boolean) {
+    return <PillButton key={label} label={label} onPress={action} primary={primary} />;
+  }
+}
