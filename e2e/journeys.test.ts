@@ -86,7 +86,6 @@ describe('links', () => {
     name: string;
     link: string;
     device?: DeviceChange;
-    offline?: boolean;
     heading?: string;
     toast?: string;
     error?: string;
@@ -123,22 +122,15 @@ describe('links', () => {
       toast: 'HTTPS://example.org/Upper',
     },
     {
-      name: 'a link of a scheme that no app claims is left to the web view, which cannot show it',
+      name: 'a link of a scheme that no app claims is left to the web view, whose failure raises the no-connection page',
       link: '#to-unknown',
       error: 'net::ERR_UNKNOWN_URL_SCHEME',
     },
-    {
-      name: 'a link to the site while the device is offline shows the web view’s error',
-      link: '#to-news',
-      offline: true,
-      error: 'net::ERR_INTERNET_DISCONNECTED',
-    },
   ];
 
-  for (const { name, link, device, offline, heading, toast, error } of cases) {
+  for (const { name, link, device, heading, toast, error } of cases) {
     journey(name, device, async (app) => {
       await startPage(app);
-      if (offline) await app.page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
       await app.web.locator('body').evaluate((body) => body.setAttribute('data-before', 'click'));
       await app.web.locator(link).click();
       if (heading) await app.heading(heading);
@@ -150,7 +142,10 @@ describe('links', () => {
         // Still the same document: nothing navigated.
         await app.web.locator('body[data-before="click"]').waitFor();
       }
-      if (error) await app.web.getByTestId('web-view-error').getByText(error).waitFor();
+      if (error) {
+        await app.web.getByTestId('web-view-error').getByText(error).waitFor();
+        await app.page.getByTestId('no-connection-page').waitFor();
+      }
     });
   }
 });
@@ -309,4 +304,87 @@ describe('geolocation', () => {
       assert.equal(await app.page.getByTestId('permission-dialog').count(), 0);
     });
   }
+});
+
+describe('offline', () => {
+  const noConnection = (app: App) => app.page.getByTestId('no-connection-page');
+  const setConnectivity = (app: App, kinds: string[]) =>
+    app.page.evaluate((next) => window.tarnwickDevice?.connectivity.set(next as never), kinds);
+  const pulses = async (app: App) =>
+    (await app.page.evaluate(() => window.tarnwickDevice?.log() ?? [])).filter((line) =>
+      line.includes('haptic pulse'),
+    ).length;
+
+  journey(
+    'losing the connection after the first load raises the no-connection page over the web view',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      await setConnectivity(app, ['none']);
+      await noConnection(app).getByText('No Connection').waitFor();
+      await app.page
+        .getByText('Unable to connect to Tarnwick servers.', { exact: false })
+        .waitFor();
+      // The page stays loaded underneath.
+      assert.equal(await app.web.locator('#user-agent').count(), 1);
+    },
+  );
+
+  journey(
+    'losing the connection while the splash is up does nothing; the load decides',
+    { launchPush: { url: '/app/slow' } },
+    async (app) => {
+      await app.page.getByTestId('splash_screen').waitFor();
+      await setConnectivity(app, ['none']);
+      await app.heading('A slow page');
+      await app.ready();
+      assert.equal(await noConnection(app).count(), 0);
+    },
+  );
+
+  journey(
+    'the connection coming back while the page is up gives one pulse, the splash and a reload',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      await app.web.locator('body').evaluate((body) => body.setAttribute('data-before', 'reload'));
+      await setConnectivity(app, ['none']);
+      await noConnection(app).waitFor();
+      await setConnectivity(app, ['wifi']);
+      await app.page.getByTestId('splash_screen').waitFor();
+      await noConnection(app).waitFor({ state: 'detached' });
+      await setConnectivity(app, ['mobile']);
+      await startPage(app);
+      // A new document: the page was loaded again.
+      assert.equal(await app.web.locator('body[data-before]').count(), 0);
+      assert.equal(await pulses(app), 1);
+    },
+  );
+
+  journey(
+    '"Try Again" while still offline brings the splash back, then the page again',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      await setConnectivity(app, ['none']);
+      await noConnection(app).getByText('Try Again').click();
+      await app.page.getByTestId('splash_screen').waitFor();
+      await noConnection(app).waitFor();
+      // The splash fades out for longer than the failed load's finish report takes to handle.
+      await app.ready();
+      assert.equal(await noConnection(app).count(), 1);
+      assert.equal(await pulses(app), 1);
+    },
+  );
+
+  journey('"Settings" opens the app’s page in the system settings', undefined, async (app) => {
+    await startPage(app);
+    await setConnectivity(app, ['none']);
+    await noConnection(app).getByText('Settings').click();
+    await app.page
+      .getByTestId('launch-toast')
+      .getByText('System settings', { exact: false })
+      .waitFor();
+    assert.equal(await noConnection(app).count(), 1);
+  });
 });

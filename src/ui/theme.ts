@@ -1,3 +1,4 @@
+import { FONT_FAMILY } from './font';
 import { Palette } from './palette';
 
 // React Native has no seed-colour scheme generator; the app reads only these roles.
@@ -8,6 +9,6 @@ export const Theme = {
   primary: Palette.accentGreen,
   surface: Palette.deepBackground,
   screenBackground: Palette.deepBackground,
-  fontFamily: 'Roboto',
+  fontFamily: FONT_FAMILY,
   locale: 'en-US',
 } as const;

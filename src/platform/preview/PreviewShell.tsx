@@ -1,8 +1,7 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
-import ExpoAppRegistry from 'expo/src/launch/AppRegistry';
-import type { ComponentType, ReactNode } from 'react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
@@ -78,10 +77,31 @@ function Cover({
   );
 }
 
+const PULSE_MS = 400;
+
+/** A haptic pulse, made visible: the frame's rim flashes green. */
+function HapticPulse({ device }: { device: SimulatedDevice }) {
+  const { haptics } = useDeviceState(device);
+  const [flash] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (haptics === 0) return;
+    flash.setValue(1);
+    const fade = Animated.timing(flash, {
+      toValue: 0,
+      duration: PULSE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [flash, haptics]);
+  return <Animated.View pointerEvents="none" style={[styles.pulse, { opacity: flash }]} />;
+}
+
 function PhoneScreen({ device, children }: { device: SimulatedDevice; children: ReactNode }) {
   const { phase, generation } = useDeviceState(device);
   return (
     <View style={styles.bezel}>
+      <HapticPulse device={device} />
       <View testID="phone-screen" style={styles.screen}>
         {phase === 'closed' ? (
           <Cover
@@ -169,26 +189,6 @@ export function PreviewShell({
   );
 }
 
-/**
- * Puts the preview page around the root component that the entry registers next. Expo's web
- * AppRegistry, which registerRootComponent uses there, has no wrapper hook as React Native's
- * has, so the registration itself is wrapped.
- */
-export function installPreviewShell(device: SimulatedDevice): void {
-  const register = ExpoAppRegistry.registerComponent;
-  ExpoAppRegistry.registerComponent = (appKey, provider) =>
-    register(appKey, () => {
-      const App: ComponentType<object> = provider();
-      return function PreviewApp(props: object) {
-        return (
-          <PreviewShell device={device}>
-            <App {...props} />
-          </PreviewShell>
-        );
-      };
-    });
-}
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -213,6 +213,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
   },
   fill: { flex: 1 },
+  pulse: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 48,
+    borderWidth: 4,
+    borderColor: '#00e676',
+  },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',

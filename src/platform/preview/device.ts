@@ -44,6 +44,8 @@ export interface DeviceState extends DeviceSetup {
   /** System permission dialogs, the first one on screen. */
   prompts: PermissionPrompt[];
   toast: Toast | null;
+  /** Counts haptic pulses; the phone frame shakes briefly on each. */
+  haptics: number;
   /** What was wrong with the `?device=` start-up parameter. */
   setupProblems: string[];
 }
@@ -97,6 +99,7 @@ export class SimulatedDevice {
       generation: 1,
       prompts: [],
       toast: null,
+      haptics: 0,
       setupProblems: problems,
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
@@ -227,9 +230,23 @@ export class SimulatedDevice {
   }
 
   showLaunch(url: string): void {
-    const id = this.#nextId++;
-    this.#set({ toast: { id, text: `Opened in another app: ${url}` } });
+    this.#toast(`Opened in another app: ${url}`);
     this.note(`launched in another app: ${url}`);
+  }
+
+  openSettings(): void {
+    this.#toast('System settings: Tarnwick, app info');
+    this.note('system settings opened at the app’s page');
+  }
+
+  pulse(): void {
+    this.#set({ haptics: this.current.haptics + 1 });
+    this.note('haptic pulse (medium impact)');
+  }
+
+  #toast(text: string): void {
+    const id = this.#nextId++;
+    this.#set({ toast: { id, text } });
     setTimeout(() => {
       if (this.current.toast?.id === id) this.#set({ toast: null });
     }, TOAST_MS);

@@ -1,6 +1,10 @@
 // The preview's system services: each acts on the simulated device and leaves a trace in the log.
 import type {
+  AppSettings,
   BackButton,
+  ConnectionKind,
+  Connectivity,
+  Haptics,
   Clock,
   Lifecycle,
   Log,
@@ -61,4 +65,30 @@ export function previewLog(device: SimulatedDevice): Log {
 
 export function previewAds(device: SimulatedDevice): MobileAds {
   return { initialize: async () => device.note('mobile ads initialized') };
+}
+
+export function previewConnectivity(device: SimulatedDevice): Connectivity {
+  return {
+    subscribe(listener) {
+      let last: readonly ConnectionKind[] | null = null;
+      const report = () => {
+        const kinds = device.current.connectivity;
+        if (kinds === last) return;
+        last = kinds;
+        listener(kinds);
+      };
+      const unsubscribe = device.state.subscribe(report);
+      // As NetInfo does, the current state follows the subscription.
+      void Promise.resolve().then(report);
+      return unsubscribe;
+    },
+  };
+}
+
+export function previewHaptics(device: SimulatedDevice): Haptics {
+  return { mediumImpact: () => device.pulse() };
+}
+
+export function previewAppSettings(device: SimulatedDevice): AppSettings {
+  return { open: async () => device.openSettings() };
 }

@@ -23,6 +23,7 @@ export const WEB_VIEW_FRAME_TEST_ID = 'web-view-frame';
 
 // Schemes the web view renders itself; every other one but http(s) is unknown to it.
 const IN_PLACE_SCHEMES = ['about', 'data', 'blob'];
+const OFFLINE_FAILURE_MS = 200;
 
 type HistoryMove = 'push' | 'replace' | 'keep';
 
@@ -285,7 +286,9 @@ export class PreviewWebViewController implements WebViewController {
   /** Asks the server for the page head first: an iframe cannot tell a failed load from others. */
   async #probeThenShow(url: string, serial: number) {
     if (this.device.offline) {
-      this.#fail(url, 'net::ERR_INTERNET_DISCONNECTED');
+      // A request without a network fails after a moment, as on a phone, never within the call.
+      await new Promise((resolve) => setTimeout(resolve, OFFLINE_FAILURE_MS));
+      if (serial === this.#serial) this.#fail(url, 'net::ERR_INTERNET_DISCONNECTED');
       return;
     }
     const scheme = schemeOf(url);

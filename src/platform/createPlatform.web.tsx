@@ -1,15 +1,17 @@
 // In the browser the app runs on the preview's simulated device, inside its phone frame.
+import type { Device } from './createPlatform';
 import { createPreviewPlatform } from './preview';
 import { SimulatedDevice } from './preview/device';
 import { parseDeviceSetup } from './preview/deviceSetup';
-import { installPreviewShell } from './preview/PreviewShell';
-import type { Platform } from './ports';
+import { PreviewShell } from './preview/PreviewShell';
 
-export function createPlatform(): Platform {
+export function createPlatform(): Device {
   const device = new SimulatedDevice(
     parseDeviceSetup(new URLSearchParams(window.location.search).get('device')),
   );
   window.tarnwickDevice = device.api;
-  installPreviewShell(device);
-  return createPreviewPlatform(device);
+  return {
+    platform: createPreviewPlatform(device),
+    Frame: ({ children }) => <PreviewShell device={device}>{children}</PreviewShell>,
+  };
 }
