@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import { launchBrowser, openApp, startPreview } from './harness';
 
-const OUTPUT = path.resolve(__dirname, '..', 'docs', 'preview.png');
+const DOCS = path.resolve(__dirname, '..', 'docs');
+const OUTPUT = path.join(DOCS, 'preview.png');
+const OFFLINE_OUTPUT = path.join(DOCS, 'no-connection.png');
 
 async function main() {
   const preview = await startPreview();
@@ -17,8 +19,13 @@ async function main() {
     await app.web.locator('#ask').click();
     await app.web.locator('#token-answer').getByText('with status granted').waitFor();
     await app.page.screenshot({ path: OUTPUT });
+    await app.page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
+    await app.page.getByTestId('no-connection-page').waitFor();
+    await app.page.screenshot({ path: OFFLINE_OUTPUT });
     await app.close();
-    console.log(`Saved ${path.relative(process.cwd(), OUTPUT)}`);
+    for (const file of [OUTPUT, OFFLINE_OUTPUT]) {
+      console.log(`Saved ${path.relative(process.cwd(), file)}`);
+    }
   } finally {
     await browser.close();
     await preview.stop();
