@@ -327,6 +327,19 @@ describe('offline', () => {
         .waitFor();
       // The page stays loaded underneath.
       assert.equal(await app.web.locator('#user-agent').count(), 1);
+
+      const row = app.page.getByTestId('no-connection-buttons');
+      const tops = () =>
+        row.evaluate((element) =>
+          [...element.children].map((button) => button.getBoundingClientRect().top),
+        );
+      const [first, second] = await tops();
+      assert.equal(first, second, 'side by side at the phone’s width');
+      await row.evaluate((element) => {
+        (element as HTMLElement).style.width = '180px';
+      });
+      const [narrowFirst, narrowSecond] = await tops();
+      assert.ok(narrowSecond > narrowFirst, 'the second button wraps to its own line');
     },
   );
 
