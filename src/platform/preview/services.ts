@@ -13,6 +13,7 @@ import type {
   SystemNavigator,
   UrlLauncher,
 } from '../ports';
+import { systemClock } from '../clock';
 import type { SimulatedDevice } from './device';
 
 export function previewLauncher(device: SimulatedDevice): UrlLauncher {
@@ -47,16 +48,8 @@ export function previewLifecycle(device: SimulatedDevice): Lifecycle {
 }
 
 export function previewClock(device: SimulatedDevice): Clock {
-  return {
-    nowMicros: () => device.now() * 1000,
-    delay: (ms, step) => {
-      setTimeout(step, ms);
-    },
-    timer: (ms, step) => {
-      const handle = setTimeout(step, ms);
-      return { cancel: () => clearTimeout(handle) };
-    },
-  };
+  // The device's wall clock may be set ahead; its timers are the browser's.
+  return { ...systemClock, nowMicros: () => device.now() * 1000 };
 }
 
 export function previewLog(device: SimulatedDevice): Log {
