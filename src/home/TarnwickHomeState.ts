@@ -7,7 +7,7 @@ import { Late } from './late';
 
 /**
  * All runtime state of the home screen. Subsystems work on it through their method groups
- * (`web`, `push`); the composition reads its fields and nothing else.
+ * (`web`, `push`, `offline`); the composition reads its fields and nothing else.
  */
 export class _TarnwickHomeState {
   readonly #controller = new Late<WebViewController>('_controller', true);
