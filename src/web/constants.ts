@@ -8,8 +8,6 @@ export const STARTUP_PERMISSIONS = ['location', 'camera', 'notification'] as con
 
 /** Wait between a page-finished report and its handling. */
 export const PAGE_FINISHED_DELAY_MS = 500;
-/** Native ad sheet delay after the first load when no app-open ad is held. */
-export const FIRST_LOAD_NATIVE_AD_DELAY_MS = 2500;
 
 export function userAgent(androidApplicationId: string): string {
   return `TarnwickApp/${APP_VERSION} (Android; ${androidApplicationId}) TarnwickAndroid/${APP_VERSION}`;
