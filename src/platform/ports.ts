@@ -93,9 +93,17 @@ export interface NativeAd {
 
 // Connectivity ---------------------------------------------------------------------------------
 
-/** 'none' is the kind that means no connection at all. */
-export type ConnectionKind =
-  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+/** Every kind a connectivity report may list; 'none' means no connection at all. */
+export const CONNECTION_KINDS = [
+  'wifi',
+  'mobile',
+  'ethernet',
+  'vpn',
+  'bluetooth',
+  'other',
+  'none',
+] as const;
+export type ConnectionKind = (typeof CONNECTION_KINDS)[number];
 
 export interface Connectivity {
   /** Reports the current kinds soon after subscribing, then on every change. */

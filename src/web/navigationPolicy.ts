@@ -1,14 +1,15 @@
-// Which navigations the web view performs itself. The decision has to be immediate, so links
-// that may belong to another app are refused here and handed over afterwards.
+// Which navigations the web view performs without asking the launcher. The app and the preview's
+// simulated web view both follow this one rule.
 
-const WEB_PREFIXES = ['http://', 'https://'];
-// Rendered by the web view itself and never claimed by another app.
-const IN_PLACE_PREFIXES = ['about:', 'data:', 'blob:', 'javascript:'];
+const WEB_PREFIXES = ['http://', 'https://'] as const;
 
 export type NavigationRoute = 'webView' | 'handOver';
 
-/** Exact, case-sensitive prefixes: "HTTPS://x" is not taken for a web link. */
+/**
+ * Exact, case-sensitive prefixes: "HTTPS://x" is not taken for a web link. Everything else
+ * (mail, tel, about:, data:, blob:, javascript:, unknown schemes) goes through the launcher test
+ * and, when no app claims it, is let through to the web view.
+ */
 export function routeNavigation(url: string): NavigationRoute {
-  const inPlace = [...WEB_PREFIXES, ...IN_PLACE_PREFIXES].some((prefix) => url.startsWith(prefix));
-  return inPlace ? 'webView' : 'handOver';
+  return WEB_PREFIXES.some((prefix) => url.startsWith(prefix)) ? 'webView' : 'handOver';
 }

@@ -93,7 +93,6 @@ describe('navigation policy', () => {
   it.each([
     ['https://site.example/app/b', 'navigate', []],
     ['http://other.example/', 'navigate', []],
-    ['about:blank', 'navigate', []],
     ['mailto:help@site.example', 'prevent', ['mailto:help@site.example']],
     ['tel:+15551234', 'prevent', ['tel:+15551234']],
   ])('%s: %s', async (url, decision, launched) => {
@@ -104,16 +103,18 @@ describe('navigation policy', () => {
     expect(web.loads).toEqual([START]);
   });
 
-  it.each(['HTTPS://site.example/app', 'unknown-scheme:thing'])(
-    'loads %s in the web view itself when no app claims it',
-    async (url) => {
-      const { device, web } = await renderLoadedHome();
-      expect(web.navigate(url)).toBe('prevent');
-      await settle();
-      expect(device.launched).toEqual([]);
-      expect(web.loads).toEqual([START, url]);
-    },
-  );
+  it.each([
+    'HTTPS://site.example/app',
+    'unknown-scheme:thing',
+    'about:blank',
+    'javascript:void(0)',
+  ])('loads %s in the web view itself when no app claims it', async (url) => {
+    const { device, web } = await renderLoadedHome();
+    expect(web.navigate(url)).toBe('prevent');
+    await settle();
+    expect(device.launched).toEqual([]);
+    expect(web.loads).toEqual([START, url]);
+  });
 });
 
 describe('page-load tracking', () => {

@@ -1,0 +1,7 @@
+// Test doubles for every platform port, one file per port, each with the controls a test needs.
+export { deferred } from './async';
+export { FakeMessaging } from './messaging';
+export { FakePermissions } from './permissions';
+export { TEST_SETTINGS, createTestPlatform } from './platform';
+export type { TestPlatform } from './platform';
+export { FakeWebViewController } from './webView';

@@ -1,0 +1,70 @@
+import type { AuthorizationStatus, PushMessage } from '../../src/platform/ports';
+import { Listeners } from './async';
+
+export class FakeMessaging {
+  available = true;
+  status: AuthorizationStatus = 'authorized';
+  statusAfterRequest: AuthorizationStatus = 'authorized';
+  token: string | null = 'token-1';
+  initialMessage: PushMessage | null = null;
+  failing = new Set<string>();
+  permissionRequests = 0;
+  tokenFetches = 0;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  readonly opened = new Listeners<PushMessage>();
+  readonly refreshes = new Listeners<string>();
+
+  #check(call: string) {
+    if (this.failing.has(call)) throw new Error(`${call} failed`);
+  }
+
+  readonly port = {
+    initialize: () => {
+      if (!this.available) throw new Error('No Firebase App [DEFAULT] has been created');
+    },
+    setBackgroundMessageHandler: (handler: (message: PushMessage) => Promise<void>) => {
+      this.#check('setBackgroundMessageHandler');
+      this.backgroundHandler = handler;
+    },
+    instance: () => {
+      if (!this.available) throw new Error('messaging unavailable');
+      return {
+        getInitialMessage: async () => {
+          this.#check('getInitialMessage');
+          return this.initialMessage;
+        },
+        onMessageOpenedApp: (listener: (message: PushMessage) => void) => {
+          this.#check('onMessageOpenedApp');
+          return this.opened.add(listener);
+        },
+        onTokenRefresh: (listener: (token: string) => void) => {
+          this.#check('onTokenRefresh');
+          return this.refreshes.add(listener);
+        },
+        getNotificationStatus: async () => {
+          this.#check('getNotificationStatus');
+          return this.status;
+        },
+        requestPermission: async () => {
+          this.#check('requestPermission');
+          this.permissionRequests += 1;
+          this.status = this.statusAfterRequest;
+          return this.status;
+        },
+        getToken: async () => {
+          this.#check('getToken');
+          this.tokenFetches += 1;
+          return this.token;
+        },
+      };
+    },
+  };
+
+  // Controls.
+  openApp(message: PushMessage) {
+    this.opened.emit(message);
+  }
+  refreshToken(token: string) {
+    this.refreshes.emit(token);
+  }
+}

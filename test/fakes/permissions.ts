@@ -1,0 +1,30 @@
+import type { PermissionName, PermissionStatus } from '../../src/platform/ports';
+import { deferred } from './async';
+
+export class FakePermissions {
+  statuses: Record<PermissionName, PermissionStatus> = {
+    location: 'granted',
+    camera: 'granted',
+    notification: 'granted',
+  };
+  readonly requests: PermissionName[][] = [];
+  /** While set, the start-up request waits for the test to answer it. */
+  pending: ReturnType<typeof deferred<void>> | null = null;
+
+  readonly port = {
+    request: async (names: readonly PermissionName[]) => {
+      this.requests.push([...names]);
+      if (this.pending) await this.pending.promise;
+      return { ...this.statuses };
+    },
+    check: async (name: PermissionName) => this.statuses[name],
+  };
+
+  holdRequests() {
+    this.pending = deferred<void>();
+  }
+  answer() {
+    this.pending?.resolve();
+    this.pending = null;
+  }
+}

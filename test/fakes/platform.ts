@@ -1,0 +1,147 @@
+// The whole platform as fakes, with the controls a test needs to drive it.
+import type { Settings } from '../../src/config/buildSettings';
+import { systemClock } from '../../src/platform/clock';
+import type { ConnectionKind, Platform } from '../../src/platform/ports';
+import { Listeners } from './async';
+import { FakeMessaging } from './messaging';
+import { FakePermissions } from './permissions';
+import { FakeWebViewController } from './webView';
+
+export const TEST_SETTINGS: Settings = {
+  siteOrigin: 'https://site.example',
+  androidApplicationId: 'com.example.tarnwick',
+  appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
+  nativeAdUnitId: 'ca-app-pub-3940256099942544/2247696110',
+};
+
+export interface TestPlatform {
+  readonly platform: Platform;
+  webViews: FakeWebViewController[];
+  /** Runs on each web view the app creates, before the app configures it. */
+  configureWebView: (controller: FakeWebViewController) => void;
+  /** The one web view the app created; fails the test when there is none. */
+  webView(): FakeWebViewController;
+  messaging: FakeMessaging;
+  permissions: FakePermissions;
+  claimedSchemes: Set<string>;
+  launched: string[];
+  logs: string[];
+  closes: number;
+  chrome: string[];
+  adsInitialized: number;
+  /** Like NetInfo, the monitor reports the current kinds right after each subscription. */
+  connectivity: readonly ConnectionKind[];
+  setConnectivity(kinds: readonly ConnectionKind[]): void;
+  connectivityListeners: number;
+  haptics: number;
+  settingsOpened: number;
+  failSettings: boolean;
+  resume(): void;
+  back(): void;
+  backHandlers: number;
+  resumeListeners: number;
+}
+
+export function createTestPlatform(): TestPlatform {
+  const messaging = new FakeMessaging();
+  const permissions = new FakePermissions();
+  const resumed = new Listeners<void>();
+  const back = new Listeners<void>();
+  const connectivity = new Listeners<readonly ConnectionKind[]>();
+  const test: Omit<TestPlatform, 'platform'> = {
+    webViews: [],
+    configureWebView: () => {},
+    webView() {
+      const created = test.webViews.at(-1);
+      if (!created) throw new Error('The app has not created a web view');
+      return created;
+    },
+    messaging,
+    permissions,
+    claimedSchemes: new Set(['mailto', 'tel', 'sms']),
+    launched: [],
+    logs: [],
+    closes: 0,
+    chrome: [],
+    adsInitialized: 0,
+    connectivity: ['wifi'],
+    setConnectivity: (kinds) => {
+      test.connectivity = kinds;
+      connectivity.emit(kinds);
+    },
+    get connectivityListeners() {
+      return connectivity.size;
+    },
+    haptics: 0,
+    settingsOpened: 0,
+    failSettings: false,
+    resume: () => resumed.emit(),
+    back: () => back.emit(),
+    get backHandlers() {
+      return back.size;
+    },
+    get resumeListeners() {
+      return resumed.size;
+    },
+  };
+  const platform: Platform = {
+    webView: {
+      create: () => {
+        const controller = new FakeWebViewController();
+        test.configureWebView(controller);
+        test.webViews.push(controller);
+        return controller;
+      },
+    },
+    messaging: messaging.port,
+    ads: {
+      initialize: async () => {
+        test.adsInitialized += 1;
+      },
+    },
+    connectivity: {
+      subscribe: (listener) => {
+        const unsubscribe = connectivity.add(listener);
+        void Promise.resolve().then(() => listener(test.connectivity));
+        return unsubscribe;
+      },
+    },
+    haptics: {
+      mediumImpact: () => {
+        test.haptics += 1;
+      },
+    },
+    appSettings: {
+      open: async () => {
+        if (test.failSettings) throw new Error('no settings app');
+        test.settingsOpened += 1;
+      },
+    },
+    permissions: permissions.port,
+    launcher: {
+      canLaunch: async (url) => test.claimedSchemes.has(url.split(':')[0]),
+      launchExternal: async (url) => {
+        test.launched.push(url);
+      },
+    },
+    chrome: {
+      lockPortrait: async () => {
+        test.chrome.push('portrait');
+      },
+      applyBarStyle: () => {
+        test.chrome.push('bars');
+      },
+    },
+    navigator: {
+      closeApp: () => {
+        test.closes += 1;
+      },
+    },
+    back: { subscribe: (handler) => back.add(handler) },
+    lifecycle: { onResumed: (listener) => resumed.add(listener) },
+    // The real clock: tests drive it with Jest's fake timers.
+    clock: systemClock,
+    log: { debug: (line) => test.logs.push(line) },
+  };
+  return Object.assign(test, { platform });
+}
