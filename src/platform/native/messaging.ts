@@ -7,34 +7,25 @@ import {
   onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import type { PermissionStatus } from 'react-native-permissions';
 import { checkNotifications, requestNotifications } from 'react-native-permissions';
 
-import type { AuthorizationStatus, Messaging, MessagingService } from '../ports';
+import type { Messaging, MessagingService } from '../ports';
+import { answeredStatus, authorizationOf, checkedStatus } from './permissionStatus';
 
 // Android 13's notification prompt comes from the runtime permission, which the messaging
 // library does not ask for; react-native-permissions reads and requests it instead.
-const AUTHORIZATION: Record<PermissionStatus, AuthorizationStatus> = {
-  granted: 'authorized',
-  limited: 'provisional',
-  denied: 'notDetermined',
-  blocked: 'denied',
-  unavailable: 'denied',
-};
-
-export function authorizationOf(status: PermissionStatus): AuthorizationStatus {
-  return AUTHORIZATION[status];
-}
-
 function service(): MessagingService {
   const messaging = getMessaging(getApp());
   return {
     getInitialMessage: () => getInitialNotification(messaging),
     onMessageOpenedApp: (listener) => onNotificationOpenedApp(messaging, listener),
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
-    getNotificationStatus: async () => authorizationOf((await checkNotifications()).status),
+    getNotificationStatus: async () =>
+      authorizationOf(checkedStatus((await checkNotifications()).status)),
     requestPermission: async () =>
-      authorizationOf((await requestNotifications(['alert', 'badge', 'sound'])).status),
+      authorizationOf(
+        answeredStatus((await requestNotifications(['alert', 'badge', 'sound'])).status),
+      ),
     getToken: async () => (await getToken(messaging)) || null,
   };
 }

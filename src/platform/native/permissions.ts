@@ -8,20 +8,12 @@ import {
 } from 'react-native-permissions';
 
 import type { PermissionName, PermissionStatus, Permissions } from '../ports';
+import { answeredStatus, checkedStatus } from './permissionStatus';
 
 // The library asks for Android 13's notification permission through its notification calls.
 const ANDROID_PERMISSION: Record<Exclude<PermissionName, 'notification'>, Permission> = {
   location: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
   camera: PERMISSIONS.ANDROID.CAMERA,
-};
-
-// "denied" in the library means the user may still be asked.
-const STATUS: Record<LibraryStatus, PermissionStatus> = {
-  granted: 'granted',
-  limited: 'granted',
-  denied: 'undetermined',
-  blocked: 'denied',
-  unavailable: 'denied',
 };
 
 async function checkOne(name: PermissionName): Promise<LibraryStatus> {
@@ -35,14 +27,15 @@ export const nativePermissions: Permissions = {
     const answers = {} as Record<PermissionName, PermissionStatus>;
     const runtime = names.filter((name) => name !== 'notification');
     const results = await requestMultiple(runtime.map((name) => ANDROID_PERMISSION[name]));
-    for (const name of runtime) answers[name] = STATUS[results[ANDROID_PERMISSION[name]]];
+    for (const name of runtime) answers[name] = answeredStatus(results[ANDROID_PERMISSION[name]]);
     if (names.includes('notification')) {
-      answers.notification =
-        STATUS[(await requestNotifications(['alert', 'badge', 'sound'])).status];
+      answers.notification = answeredStatus(
+        (await requestNotifications(['alert', 'badge', 'sound'])).status,
+      );
     }
     return answers;
   },
   async check(name) {
-    return STATUS[await checkOne(name)];
+    return checkedStatus(await checkOne(name));
   },
 };

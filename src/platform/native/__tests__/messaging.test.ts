@@ -31,21 +31,26 @@ describe('native messaging', () => {
     expect(() => nativeMessaging.instance()).toThrow('No Firebase App');
   });
 
+  // Android never reports "blocked" before asking, so a "denied" check may still be asked again;
+  // after asking, "denied" is the user's refusal.
   it.each([
-    ['granted', 'authorized'],
-    ['limited', 'provisional'],
-    ['denied', 'notDetermined'],
-    ['blocked', 'denied'],
-    ['unavailable', 'denied'],
-  ] as const)('reports the notification permission %s as %s', async (status, expected) => {
-    firebase.getApp.mockReturnValue({} as ReturnType<typeof app.getApp>);
-    rnp.checkNotifications.mockResolvedValue({ status, settings: {} });
-    rnp.requestNotifications.mockResolvedValue({ status, settings: {} });
-    const service = nativeMessaging.instance();
-    await expect(service.getNotificationStatus()).resolves.toBe(expected);
-    await expect(service.requestPermission()).resolves.toBe(expected);
-    expect(rnp.requestNotifications).toHaveBeenCalledWith(['alert', 'badge', 'sound']);
-  });
+    ['granted', 'authorized', 'authorized'],
+    ['limited', 'authorized', 'authorized'],
+    ['denied', 'notDetermined', 'denied'],
+    ['blocked', 'denied', 'denied'],
+    ['unavailable', 'denied', 'denied'],
+  ] as const)(
+    'reports the notification permission %s as %s before asking and as %s after',
+    async (status, checked, answered) => {
+      firebase.getApp.mockReturnValue({} as ReturnType<typeof app.getApp>);
+      rnp.checkNotifications.mockResolvedValue({ status, settings: {} });
+      rnp.requestNotifications.mockResolvedValue({ status, settings: {} });
+      const service = nativeMessaging.instance();
+      await expect(service.getNotificationStatus()).resolves.toBe(checked);
+      await expect(service.requestPermission()).resolves.toBe(answered);
+      expect(rnp.requestNotifications).toHaveBeenCalledWith(['alert', 'badge', 'sound']);
+    },
+  );
 
   it.each([
     ['a token', 'abc', 'abc'],

@@ -35,21 +35,35 @@ describe('native permissions', () => {
     expect(answers).toEqual({
       location: 'granted',
       camera: 'denied',
-      notification: 'undetermined',
+      notification: 'denied',
     });
   });
 
+  // Android never reports "blocked" before asking, so a "denied" check may still be asked again;
+  // after asking, "denied" is the user's refusal.
   it.each([
-    ['granted', 'granted'],
-    ['limited', 'granted'],
-    ['denied', 'undetermined'],
-    ['blocked', 'denied'],
-    ['unavailable', 'denied'],
-  ] as const)('reads the library status %s as %s', async (status, expected) => {
-    mocked.check.mockResolvedValue(status);
-    await expect(nativePermissions.check('location')).resolves.toBe(expected);
-    expect(mocked.check).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION');
-  });
+    ['granted', 'granted', 'granted'],
+    ['limited', 'granted', 'granted'],
+    ['denied', 'undetermined', 'denied'],
+    ['blocked', 'denied', 'denied'],
+    ['unavailable', 'denied', 'denied'],
+  ] as const)(
+    'reads the library status %s as %s before asking and as %s after',
+    async (status, checked, answered) => {
+      mocked.check.mockResolvedValue(status);
+      mocked.requestMultiple.mockResolvedValue({
+        'android.permission.ACCESS_FINE_LOCATION': status,
+      } as Awaited<ReturnType<typeof library.requestMultiple>>);
+      mocked.requestNotifications.mockResolvedValue({ status, settings: {} });
+
+      await expect(nativePermissions.check('location')).resolves.toBe(checked);
+      expect(mocked.check).toHaveBeenCalledWith('android.permission.ACCESS_FINE_LOCATION');
+      await expect(nativePermissions.request(['location', 'notification'])).resolves.toEqual({
+        location: answered,
+        notification: answered,
+      });
+    },
+  );
 
   it('reads the notification status through the notification call', async () => {
     mocked.checkNotifications.mockResolvedValue({ status: 'blocked', settings: {} });
