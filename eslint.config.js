@@ -13,6 +13,24 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // The method groups work on the base state; only the app and the composition know the
+    // screen's state object.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/app/**',
+      'src/home/HomeScreen.tsx',
+      'src/home/TarnwickHomeState.ts',
+      '**/__tests__/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/TarnwickHomeState'], message: 'Take HomeState instead.' }] },
+      ],
     },
   },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'preview/build/*'] },

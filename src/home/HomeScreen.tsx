@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,10 +16,22 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
 
   const WebView = home.hasController ? home._controller.View : null;
   const loading = home._progress > 0.0 && home._progress < 1.0;
-  const splashChild = home._showSplash ? (
-    <PlainSplash key={SPLASH_KEY} />
-  ) : (
-    <View key={EMPTY_HOME_KEY} style={styles.empty} />
+  const { _hasError: hasError, _showSplash: showSplash, _nativeAd: ad } = home;
+  const adLoaded = home._isNativeAdLoaded;
+  // Layers that do not read the progress stay as they are while a page loads.
+  const errorPage = useMemo(
+    () => (hasError ? home.offline._buildErrorPage() : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the builder reads these fields
+    [home, hasError, ad, adLoaded],
+  );
+  const splashChild = useMemo(
+    () =>
+      showSplash ? (
+        <PlainSplash key={SPLASH_KEY} />
+      ) : (
+        <View key={EMPTY_HOME_KEY} style={styles.empty} />
+      ),
+    [showSplash],
   );
 
   return (
@@ -30,7 +42,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
             {loading && <ProgressBar value={home._progress} />}
             {WebView && <WebView style={styles.fill} />}
           </View>
-          {home._hasError && home.offline._buildErrorPage()}
+          {errorPage}
           <CrossFadeSwitcher
             child={splashChild}
             durationMs={SPLASH_FADE_MS}

@@ -1,11 +1,11 @@
-import type { _TarnwickHomeState } from '../home/TarnwickHomeState';
+import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type { ConnectionKind } from '../platform/ports';
 import { ErrorPage, PillButton } from './ErrorPage';
 
 /** Lost connectivity, the no-connection page and the reload that recovers from it. */
 export class OfflineRecovery {
-  constructor(private readonly home: _TarnwickHomeState) {}
+  constructor(private readonly home: HomeState) {}
 
   _initConnectivity(): void {
     const { home } = this;

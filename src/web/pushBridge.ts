@@ -1,12 +1,17 @@
-import type { _TarnwickHomeState } from '../home/TarnwickHomeState';
+import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
-import type { ChannelMessage, PushMessage } from '../platform/ports';
+import type {
+  AuthorizationStatus,
+  ChannelMessage,
+  MessagingService,
+  PushMessage,
+} from '../platform/ports';
 import { isPushTokenRequest, notificationUrl, receivePushTokenScript } from './pushProtocol';
 import { originOf } from './url';
 
 /** Hands the push token to the site's pages and opens the pages that push messages name. */
 export class PushBridge {
-  constructor(private readonly home: _TarnwickHomeState) {}
+  constructor(private readonly home: HomeState) {}
 
   /** Only the site's own frames may ask; any other page or frame is ignored silently. */
   _onScriptMessage(message: ChannelMessage): void {
@@ -29,18 +34,38 @@ export class PushBridge {
 
   async _sendPushToken(): Promise<void> {
     const { home } = this;
+    const { siteOrigin } = home.settings;
     try {
       const messaging = home.platform.messaging.instance();
       let status = await messaging.getNotificationStatus();
-      if (status === 'notDetermined') status = await messaging.requestPermission();
+      if (!home.mounted) return;
+      if (status === 'notDetermined') status = await this.#askForNotifications(messaging);
+      if (!home.mounted) return;
       const denied = status === 'denied';
       const token = denied ? '' : ((await messaging.getToken()) ?? '');
+      if (!home.mounted) return;
       const controller = home._controller;
-      // The page may have moved to another site while the token was fetched.
-      if (originOf(controller.currentUrl()) !== home.settings.siteOrigin) return;
-      await controller.runJavaScript(receivePushTokenScript(token, denied ? 'denied' : 'granted'));
+      // The page may have moved to another site while the token was fetched; the script checks
+      // again in the page itself, since the reported URL lags behind.
+      if (originOf(controller.currentUrl()) !== siteOrigin) return;
+      const word = denied ? 'denied' : 'granted';
+      await controller.runJavaScript(receivePushTokenScript(token, word, siteOrigin));
     } catch (error) {
       home.platform.log.debug(`push token: ${errorText(error)}`);
     }
+  }
+
+  /** One prompt at a time: requests that arrive while it is up share its answer. */
+  #askForNotifications(messaging: MessagingService): Promise<AuthorizationStatus> {
+    const { home } = this;
+    if (home._notificationRequest === null) {
+      const request = messaging.requestPermission();
+      home._notificationRequest = request;
+      const clear = () => {
+        if (home._notificationRequest === request) home._notificationRequest = null;
+      };
+      request.then(clear, clear);
+    }
+    return home._notificationRequest;
   }
 }

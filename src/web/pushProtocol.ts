@@ -20,10 +20,19 @@ export function isPushTokenRequest(text: string): boolean {
   );
 }
 
-/** The call into the page that hands over the token; the page may not define the function. */
-export function receivePushTokenScript(token: string, word: PermissionWord): string {
+/**
+ * The call into the page that hands over the token; the page may not define the function. It
+ * runs only while the page is on the site's origin, tested in the page at the moment it runs.
+ */
+export function receivePushTokenScript(
+  token: string,
+  word: PermissionWord,
+  siteOrigin: string,
+): string {
   return (
-    'window.tarnwickReceivePushToken && window.tarnwickReceivePushToken(' +
+    'window.location.origin === ' +
+    JSON.stringify(siteOrigin) +
+    ' && window.tarnwickReceivePushToken && window.tarnwickReceivePushToken(' +
     JSON.stringify(token) +
     ", '" +
     word +

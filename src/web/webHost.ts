@@ -1,4 +1,4 @@
-import type { _TarnwickHomeState } from '../home/TarnwickHomeState';
+import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type { NavigationDecision, NavigationDelegate, WebResourceError } from '../platform/ports';
 import {
@@ -10,14 +10,10 @@ import {
   userAgent,
 } from './constants';
 import { routeNavigation } from './navigationPolicy';
+import type { PushBridge } from './pushBridge';
 
 /** Web view set-up, the navigation policy and page-load tracking. */
 export class WebHost {
-  // Loads are numbered from one page-started report to the next, so that a finished report can
-  // tell whether its own load (or a later one) failed.
-  #loadSerial = 0;
-  #lastFailedLoad = -1;
-
   readonly #delegate: NavigationDelegate = {
     onNavigationRequest: (url) => this._onNavigationRequest(url),
     onPageStarted: () => this._onPageStarted(),
@@ -26,10 +22,13 @@ export class WebHost {
     onWebResourceError: (error) => this._onWebResourceError(error),
   };
 
-  constructor(private readonly home: _TarnwickHomeState) {}
+  constructor(
+    private readonly home: HomeState,
+    private readonly push: PushBridge,
+  ) {}
 
   async _initWebView(): Promise<void> {
-    const { home } = this;
+    const { home, push } = this;
     const { platform, settings } = home;
     await platform.permissions.request(STARTUP_PERMISSIONS);
     if (!home.mounted) return;
@@ -38,9 +37,7 @@ export class WebHost {
     void controller.setJavaScriptMode('unrestricted');
     void controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
     void controller.setUserAgent(userAgent(settings.androidApplicationId));
-    void controller.addJavaScriptChannel(CHANNEL_NAME, (message) =>
-      home.push._onScriptMessage(message),
-    );
+    void controller.addJavaScriptChannel(CHANNEL_NAME, (message) => push._onScriptMessage(message));
     void controller.setNavigationDelegate(this.#delegate);
     // The web view can only load once it is on screen, so storing the controller recomposes.
     home.setState(() => {
@@ -48,38 +45,45 @@ export class WebHost {
     });
 
     await this._refreshGeolocation();
+    if (!home.mounted) return;
     const url = await this.#chooseStartUrl();
     if (!home.mounted) return;
     await controller.loadRequest(url);
   }
 
-  _onSetUpFailed(error: unknown): void {
-    this.home.platform.log.debug(`Tarnwick: web view set-up failed: ${errorText(error)}`);
-  }
-
   /** The push message that launched the app may name the first page; push is optional. */
   async #chooseStartUrl(): Promise<string> {
-    const { home } = this;
+    const { home, push } = this;
     const { siteOrigin } = home.settings;
     let url = startUrl(siteOrigin);
     try {
       const messaging = home.platform.messaging.instance();
       const launchMessage = await messaging.getInitialMessage();
-      url = home.push._notificationUrl(launchMessage) ?? startUrl(siteOrigin);
-      home.track(messaging.onTokenRefresh(() => home.push._onTokenRefresh()));
-      home.track(messaging.onMessageOpenedApp((message) => home.push._onOpenedApp(message)));
+      // A closed screen leaves the subscriptions to the screen that replaces it.
+      if (!home.mounted) return url;
+      url = push._notificationUrl(launchMessage) ?? startUrl(siteOrigin);
+      home.track(messaging.onTokenRefresh(() => push._onTokenRefresh()));
+      home.track(messaging.onMessageOpenedApp((message) => push._onOpenedApp(message)));
     } catch {
       // Without messaging the app opens the start page and hands out no token.
     }
     return url;
   }
 
-  /** Pages may locate the device only while the permission is granted; nobody is asked here. */
+  /**
+   * Pages may locate the device only while the permission is granted; nobody is asked here.
+   * When the status cannot be read, location stays off.
+   */
   async _refreshGeolocation(): Promise<void> {
     const { home } = this;
     if (!home.hasController) return;
-    const status = await home.platform.permissions.check('location');
-    await home._controller.setGeolocationEnabled(status === 'granted');
+    let granted = false;
+    try {
+      granted = (await home.platform.permissions.check('location')) === 'granted';
+    } catch (error) {
+      home.platform.log.debug(`Tarnwick: location status unavailable: ${errorText(error)}`);
+    }
+    if (home.mounted) await home._controller.setGeolocationEnabled(granted);
   }
 
   _onNavigationRequest(url: string): NavigationDecision {
@@ -93,11 +97,10 @@ export class WebHost {
     const { home } = this;
     const { launcher, log } = home.platform;
     try {
-      if (await launcher.canLaunch(url)) {
-        await launcher.launchExternal(url);
-      } else if (home.mounted) {
-        await home._controller.loadRequest(url);
-      }
+      const claimed = await launcher.canLaunch(url);
+      if (!home.mounted) return;
+      if (claimed) await launcher.launchExternal(url);
+      else await home._controller.loadRequest(url);
     } catch (error) {
       log.debug(`Tarnwick: link hand-over failed: ${errorText(error)}`);
     }
@@ -106,7 +109,7 @@ export class WebHost {
   _onPageStarted(): void {
     const { home } = this;
     if (!home.mounted) return;
-    this.#loadSerial += 1;
+    home._loadSerial += 1;
     home.setState(() => {
       home._hasError = false;
     });
@@ -123,7 +126,7 @@ export class WebHost {
   _onWebResourceError(error: WebResourceError): void {
     const { home } = this;
     if (!error.isForMainFrame || !home.mounted) return;
-    this.#lastFailedLoad = this.#loadSerial;
+    home._lastFailedLoad = home._loadSerial;
     home.setState(() => {
       home._showSplash = false;
       home._hasError = true;
@@ -132,11 +135,10 @@ export class WebHost {
 
   _onPageFinished(): void {
     const { home } = this;
-    const load = this.#loadSerial;
-    home.platform.clock.delay(PAGE_FINISHED_DELAY_MS, () => {
-      if (!home.mounted) return;
+    const load = home._loadSerial;
+    home.later(PAGE_FINISHED_DELAY_MS, () => {
       // A failed load reports finished too; its no-connection page must stay up.
-      const failed = this.#lastFailedLoad >= load;
+      const failed = home._lastFailedLoad >= load;
       home.setState(() => {
         home._showSplash = false;
         if (!failed) home._hasError = false;

@@ -9,7 +9,7 @@ afterEach(() => jest.useRealTimers());
 const SITE = 'https://site.example';
 const ASK = JSON.stringify({ type: 'getPushToken' });
 const call = (token: string, word: string) =>
-  `window.tarnwickReceivePushToken && window.tarnwickReceivePushToken(${JSON.stringify(token)}, '${word}')`;
+  `window.location.origin === "https://site.example" && window.tarnwickReceivePushToken && window.tarnwickReceivePushToken(${JSON.stringify(token)}, '${word}')`;
 
 async function ask(configure?: (device: TestPlatform) => void, origin = SITE) {
   const loaded = await renderLoadedHome(configure);

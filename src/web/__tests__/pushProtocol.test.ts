@@ -70,21 +70,36 @@ describe('isPushTokenRequest', () => {
 });
 
 describe('receivePushTokenScript', () => {
+  const SITE = 'https://site.example';
+
   it('calls the page function only if it exists, with the token as a JSON string', () => {
-    expect(receivePushTokenScript('abc', 'granted')).toBe(
-      `window.tarnwickReceivePushToken && window.tarnwickReceivePushToken("abc", 'granted')`,
+    expect(receivePushTokenScript('abc', 'granted', SITE)).toBe(
+      'window.location.origin === "https://site.example" && ' +
+        `window.tarnwickReceivePushToken && window.tarnwickReceivePushToken("abc", 'granted')`,
     );
   });
 
-  it('hands a token with quotes, backslashes and line breaks over unchanged', () => {
-    const token = `a"b\\c'd\ne</script>`;
+  function runIn(origin: string, script: string) {
     const received: string[] = [];
     const page = {
+      location: { origin },
       tarnwickReceivePushToken: (value: string, status: string) => received.push(value, status),
     };
-    new Function('window', receivePushTokenScript(token, 'denied'))(page);
-    expect(received).toEqual([token, 'denied']);
+    new Function('window', script)(page);
+    return received;
+  }
+
+  it('hands a token with quotes, backslashes and line breaks over unchanged', () => {
+    const token = `a"b\\c'd\ne</script>`;
+    expect(runIn(SITE, receivePushTokenScript(token, 'denied', SITE))).toEqual([token, 'denied']);
   });
+
+  it.each(['https://other.example', 'http://site.example', 'https://site.example:8443', 'null'])(
+    'gives nothing to a page that is on %s when the script runs',
+    (origin) => {
+      expect(runIn(origin, receivePushTokenScript('abc', 'granted', SITE))).toEqual([]);
+    },
+  );
 });
 
 describe('routeNavigation', () => {

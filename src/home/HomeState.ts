@@ -1,0 +1,133 @@
+import type { Settings } from '../config/buildSettings';
+import type {
+  AuthorizationStatus,
+  NativeAd,
+  Platform,
+  Unsubscribe,
+  WebViewController,
+} from '../platform/ports';
+import { Late } from './late';
+
+/** Anything the screen owns and must release at tear-down: an ad, an animation. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/**
+ * The home screen's fields and what every method group needs: the platform, the settings, the
+ * mounted guard and the change-state-then-recompose operation. Groups take this, never the
+ * screen's state object itself, so that dependencies run one way.
+ */
+export class HomeState {
+  readonly #controller = new Late<WebViewController>('_controller', true);
+  _showSplash = true;
+  _hasError = false;
+  _progress = 0.0;
+  readonly #connectivitySubscription = new Late<Unsubscribe>('_connectivitySubscription', false);
+  _nativeAd: NativeAd | null = null;
+  _isNativeAdLoaded = false;
+  _showAppOpenAdWhenLoaded = false;
+  _isFirstLoad = true;
+
+  // Fields of our own, beyond the screen's data model.
+  /** Counts page-started reports, so a finished report can tell whether its own load failed. */
+  _loadSerial = 0;
+  /** The load serial at the last main-frame error; -1 before any. */
+  _lastFailedLoad = -1;
+  /** The notification permission request in flight, which later token requests wait for. */
+  _notificationRequest: Promise<AuthorizationStatus> | null = null;
+
+  #rerender: (() => void) | null = null;
+  #tornDown = false;
+  readonly #subscriptions: Unsubscribe[] = [];
+  readonly #resources = new Set<Disposable>();
+
+  constructor(
+    readonly platform: Platform,
+    readonly settings: Settings,
+  ) {}
+
+  get _controller(): WebViewController {
+    return this.#controller.get();
+  }
+
+  set _controller(controller: WebViewController) {
+    this.#controller.set(controller);
+  }
+
+  get hasController(): boolean {
+    return this.#controller.isSet;
+  }
+
+  get _connectivitySubscription(): Unsubscribe {
+    return this.#connectivitySubscription.get();
+  }
+
+  set _connectivitySubscription(subscription: Unsubscribe) {
+    this.#connectivitySubscription.set(subscription);
+  }
+
+  get hasConnectivitySubscription(): boolean {
+    return this.#connectivitySubscription.isSet;
+  }
+
+  /** The mounted guard: true from set-up until tear-down. */
+  get mounted(): boolean {
+    return this.#rerender !== null && !this.#tornDown;
+  }
+
+  get isTornDown(): boolean {
+    return this.#tornDown;
+  }
+
+  /** Change fields, then recompose; a torn-down screen only changes its fields. */
+  setState(mutate: () => void): void {
+    mutate();
+    if (this.mounted) this.#rerender?.();
+  }
+
+  /** Keeps a subscription until tear-down; one made after tear-down is cancelled at once. */
+  track(unsubscribe: Unsubscribe): void {
+    if (this.#tornDown) unsubscribe();
+    else this.#subscriptions.push(unsubscribe);
+  }
+
+  /**
+   * A delayed step that does nothing once the screen is torn down. The screen's delayed steps
+   * are never cancelled; each one that changes the screen or asks the platform for something
+   * runs through here, so a screen closed in the meantime never acts again. Where the design
+   * lets a step run regardless of the guard (the ad retries), this guard overrides it: a closed
+   * screen requests no more ads.
+   */
+  later(ms: number, step: () => void): void {
+    this.platform.clock.delay(ms, () => {
+      if (this.mounted) step();
+    });
+  }
+
+  /** Keeps a resource until tear-down; one adopted after tear-down is disposed at once. */
+  adopt<T extends Disposable>(resource: T): T {
+    if (this.#tornDown) resource.dispose();
+    else this.#resources.add(resource);
+    return resource;
+  }
+
+  /** Disposes a resource now (an ad that leaves its field); nothing when there is none. */
+  release(resource: Disposable | null): void {
+    if (resource === null) return;
+    this.#resources.delete(resource);
+    resource.dispose();
+  }
+
+  /** Starts the screen's life: from here on the guard is up and changes recompose. */
+  protected attach(rerender: () => void): void {
+    this.#rerender = rerender;
+  }
+
+  /** Ends it: the guard goes down, subscriptions are cancelled, what is left is disposed. */
+  protected detach(): void {
+    this.#tornDown = true;
+    for (const unsubscribe of this.#subscriptions.splice(0)) unsubscribe();
+    for (const resource of [...this.#resources]) this.release(resource);
+  }
+}
