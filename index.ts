@@ -8,10 +8,10 @@ import { createPlatform } from './src/platform/createPlatform';
 
 const settings = loadSettings();
 const { platform, Frame } = createPlatform();
-// The background push handler is registered inside main's first, synchronous steps: before the
-// root component, as the messaging library requires.
-const started = main(platform);
+// main registers the background push handler before the root component, as the messaging
+// library requires. A headless start, for a data message while the app is closed, mounts no root.
+main(platform);
 
 registerRootComponent(() =>
-  createElement(Frame, null, createElement(Root, { platform, settings, started })),
+  createElement(Frame, null, createElement(Root, { platform, settings })),
 );

@@ -6,25 +6,33 @@ import type { Platform } from '../platform/ports';
 import { css } from '../ui/palette';
 import { Theme } from '../ui/theme';
 import { TarnwickApp } from './TarnwickApp';
+import { startUpStep } from './startUpStep';
 
 interface Props {
   platform: Platform;
   settings: Settings;
-  started: Promise<void>;
 }
 
-/** Shows the app once start-up has finished; until then, the bare screen background. */
-export function Root({ platform, settings, started }: Props) {
+/**
+ * The orientation lock and the bar style hold per screen on Android, and an app closed with back
+ * and opened again mounts a new root in the same runtime; so each mount locks portrait (waiting
+ * until it holds), styles the bars, then shows the app. Until then, the bare screen background.
+ */
+export function Root({ platform, settings }: Props) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let live = true;
-    void started.then(() => {
-      if (live) setReady(true);
-    });
+    const { chrome, log } = platform;
+    let mounted = true;
+    void (async () => {
+      await startUpStep(log, () => chrome.lockPortrait());
+      if (!mounted) return;
+      await startUpStep(log, () => chrome.applyBarStyle());
+      if (mounted) setReady(true);
+    })();
     return () => {
-      live = false;
+      mounted = false;
     };
-  }, [started]);
+  }, [platform]);
 
   return ready ? (
     <TarnwickApp platform={platform} settings={settings} />

@@ -1,21 +1,21 @@
 import { errorText } from '../platform/errorText';
 import type { Platform } from '../platform/ports';
 import { _firebaseBackground } from './firebaseBackground';
+import { startUpStep } from './startUpStep';
 
 /**
- * Brings the platform services up in order. Firebase and the background handler are set up
- * synchronously, before this returns its promise, so the entry can register the root component
- * right after; the root waits for the promise before showing the app.
+ * Brings the platform services up, synchronously, so the entry can register the root component
+ * right after. It touches no screen: Firebase also runs the bundle headless, for a data message
+ * while the app is closed, and the orientation lock and bar style belong to each screen (`Root`).
  */
-export async function main(platform: Platform): Promise<void> {
+export function main(platform: Platform): void {
+  const { messaging, ads, log } = platform;
   try {
-    platform.messaging.initialize();
-    platform.messaging.setBackgroundMessageHandler(_firebaseBackground);
+    messaging.initialize();
+    messaging.setBackgroundMessageHandler(_firebaseBackground);
   } catch (error) {
-    platform.log.debug(`Firebase not available: ${errorText(error)}`);
+    log.debug(`Firebase not available: ${errorText(error)}`);
   }
   // Ads start up on their own; each ad request copes with an uninitialised service.
-  platform.ads.initialize().catch(() => undefined);
-  await platform.chrome.lockPortrait();
-  platform.chrome.applyBarStyle();
+  void startUpStep(log, () => void ads.initialize().catch(() => undefined));
 }

@@ -28,6 +28,8 @@ export interface TestPlatform {
   logs: string[];
   closes: number;
   chrome: string[];
+  /** Answers each portrait lock (recorded when asked); by default it is applied at once. */
+  answerPortraitLock: () => Promise<void>;
   adsInitialized: number;
   /** Like NetInfo, the monitor reports the current kinds right after each subscription. */
   connectivity: readonly ConnectionKind[];
@@ -63,6 +65,7 @@ export function createTestPlatform(): TestPlatform {
     logs: [],
     closes: 0,
     chrome: [],
+    answerPortraitLock: async () => {},
     adsInitialized: 0,
     connectivity: ['wifi'],
     setConnectivity: (kinds) => {
@@ -125,8 +128,9 @@ export function createTestPlatform(): TestPlatform {
       },
     },
     chrome: {
-      lockPortrait: async () => {
+      lockPortrait: () => {
         test.chrome.push('portrait');
+        return test.answerPortraitLock();
       },
       applyBarStyle: () => {
         test.chrome.push('bars');
