@@ -1,16 +1,19 @@
 import type { AuthorizationStatus, PushMessage } from '../../src/platform/ports';
-import { Listeners } from './async';
+import { Listeners, deferred } from './async';
 
 export class FakeMessaging {
   available = true;
   status: AuthorizationStatus = 'authorized';
   statusAfterRequest: AuthorizationStatus = 'authorized';
   token: string | null = 'token-1';
+  /** Handed out once, as the platform does with the message that launched the app. */
   initialMessage: PushMessage | null = null;
   failing = new Set<string>();
   permissionRequests = 0;
   tokenFetches = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** While set, the notification prompt stays up until the test answers it. */
+  prompt: ReturnType<typeof deferred<void>> | null = null;
   readonly opened = new Listeners<PushMessage>();
   readonly refreshes = new Listeners<string>();
 
@@ -31,7 +34,9 @@ export class FakeMessaging {
       return {
         getInitialMessage: async () => {
           this.#check('getInitialMessage');
-          return this.initialMessage;
+          const message = this.initialMessage;
+          this.initialMessage = null;
+          return message;
         },
         onMessageOpenedApp: (listener: (message: PushMessage) => void) => {
           this.#check('onMessageOpenedApp');
@@ -48,6 +53,7 @@ export class FakeMessaging {
         requestPermission: async () => {
           this.#check('requestPermission');
           this.permissionRequests += 1;
+          if (this.prompt) await this.prompt.promise;
           this.status = this.statusAfterRequest;
           return this.status;
         },
@@ -61,6 +67,13 @@ export class FakeMessaging {
   };
 
   // Controls.
+  holdPrompt() {
+    this.prompt = deferred<void>();
+  }
+  answerPrompt() {
+    this.prompt?.resolve();
+    this.prompt = null;
+  }
   openApp(message: PushMessage) {
     this.opened.emit(message);
   }

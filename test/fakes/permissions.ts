@@ -8,6 +8,8 @@ export class FakePermissions {
     notification: 'granted',
   };
   readonly requests: PermissionName[][] = [];
+  /** Makes every status check fail, as it may without an activity. */
+  failChecks = false;
   /** While set, the start-up request waits for the test to answer it. */
   pending: ReturnType<typeof deferred<void>> | null = null;
 
@@ -17,7 +19,10 @@ export class FakePermissions {
       if (this.pending) await this.pending.promise;
       return { ...this.statuses };
     },
-    check: async (name: PermissionName) => this.statuses[name],
+    check: async (name: PermissionName) => {
+      if (this.failChecks) throw new Error('no activity to check permissions');
+      return this.statuses[name];
+    },
   };
 
   holdRequests() {

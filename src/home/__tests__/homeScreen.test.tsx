@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarnwickHome } from '../../app/TarnwickHome';
-import { SPLASH_FADE_MS } from '../constants';
 import { PROGRESS_BAR_HEIGHT } from '../ProgressBar';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
 import { METRICS, advance, renderHome, renderLoadedHome, settle } from '../../../test/renderHome';
@@ -40,7 +39,7 @@ describe('composition', () => {
     await renderLoadedHome();
     expect(screen.getByTestId('empty_home')).toBeOnTheScreen();
     expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
-    await advance(SPLASH_FADE_MS);
+    await advance(750);
     expect(screen.queryByTestId('splash_screen')).toBeNull();
   });
 

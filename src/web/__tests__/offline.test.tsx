@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { _TarnwickHomeState } from '../../home/TarnwickHomeState';
 import type { ConnectionKind, NativeAd } from '../../platform/ports';
-import { PAGE_FINISHED_DELAY_MS } from '../constants';
 import { AD_CARD_HEIGHT, NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from '../ErrorPage';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
 import { advance, renderHome, renderLoadedHome, settle } from '../../../test/renderHome';
@@ -109,7 +108,7 @@ describe('no-connection page', () => {
       web.pageFinished();
     });
     expect(page()).toBeOnTheScreen();
-    await advance(PAGE_FINISHED_DELAY_MS);
+    await advance(500);
     expect(page()).toBeOnTheScreen();
     expect(screen.getByTestId('empty_home')).toBeOnTheScreen();
   });
@@ -156,6 +155,32 @@ describe('ad card', () => {
   });
 });
 
+describe('reload', () => {
+  it.each([
+    ['after a finished page', true],
+    ['in the middle of a load', false],
+  ])(
+    'puts the progress back to 0 %s, with the splash up and the page down',
+    async (_case, finished) => {
+      const device = createTestPlatform();
+      const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
+      home.initState(() => {});
+      await settle();
+      const web = device.webView();
+      web.pageStarted('https://site.example/app');
+      web.progress(42);
+      if (finished) {
+        web.pageFinished();
+        jest.advanceTimersByTime(500);
+      }
+      web.mainFrameError();
+      home.offline._reload();
+      expect([home._progress, home._showSplash, home._hasError]).toEqual([0, true, false]);
+      expect([device.haptics, web.reloads]).toEqual([1, 1]);
+    },
+  );
+});
+
 describe('screen state', () => {
   it('never has the splash and the no-connection page up together, whatever the order of events', async () => {
     const device = createTestPlatform();
@@ -170,7 +195,7 @@ describe('screen state', () => {
       () => web.progress(50),
       () => web.pageFinished(),
       () => web.mainFrameError(),
-      () => jest.advanceTimersByTime(PAGE_FINISHED_DELAY_MS),
+      () => jest.advanceTimersByTime(500),
       () => home._hasError && home.offline._reload(),
     ];
     let seed = 7;

@@ -137,6 +137,51 @@ describe('token hand-over', () => {
   });
 });
 
+describe('token requests while the notification prompt is up', () => {
+  async function floodWhilePromptIsUp(requests: number) {
+    const loaded = await renderLoadedHome((d) => {
+      d.messaging.status = 'notDetermined';
+      d.messaging.statusAfterRequest = 'denied';
+      d.messaging.holdPrompt();
+    });
+    await act(async () => {
+      for (let i = 0; i < requests; i += 1) loaded.web.post('TarnwickAndroid', ASK, SITE);
+    });
+    await settle();
+    return loaded;
+  }
+
+  it('asks once, and every waiting request gets the one answer', async () => {
+    const { web, device } = await floodWhilePromptIsUp(1000);
+    expect(device.messaging.permissionRequests).toBe(1);
+    expect(web.scripts).toEqual([]);
+
+    await act(async () => device.messaging.answerPrompt());
+    await settle();
+    expect(web.scripts).toHaveLength(1000);
+    expect(new Set(web.scripts)).toEqual(new Set([call('', 'denied')]));
+  });
+
+  it('asks again for a request that comes after the answer', async () => {
+    const { web, device } = await floodWhilePromptIsUp(2);
+    await act(async () => device.messaging.answerPrompt());
+    await settle();
+    device.messaging.status = 'notDetermined';
+    await act(async () => web.post('TarnwickAndroid', ASK, SITE));
+    await settle();
+    expect(device.messaging.permissionRequests).toBe(2);
+  });
+
+  it('runs no script in a screen that was closed while the prompt was up', async () => {
+    const { web, device, screen } = await floodWhilePromptIsUp(1);
+    await act(async () => screen.unmountAsync());
+    await act(async () => device.messaging.answerPrompt());
+    await settle();
+    expect(web.scripts).toEqual([]);
+    expect(device.messaging.tokenFetches).toBe(0);
+  });
+});
+
 describe('opened-app messages', () => {
   it.each([
     [{ url: '/app/inbox' }, ['https://site.example/app/inbox']],

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { PAGE_FINISHED_DELAY_MS } from '../constants';
+import { _TarnwickHomeState } from '../../home/TarnwickHomeState';
+import { TEST_SETTINGS, createTestPlatform, deferred } from '../../../test/fakes';
 import { advance, renderHome, renderLoadedHome, settle } from '../../../test/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
@@ -89,6 +90,110 @@ describe('web view set-up', () => {
   });
 });
 
+describe('a location status that cannot be read', () => {
+  it('leaves page geolocation off and still loads the first page', async () => {
+    const { device } = await renderHome((d) => {
+      d.permissions.failChecks = true;
+    });
+    const web = device.webView();
+    expect(web.geolocationEnabled).toBe(false);
+    expect(web.loads).toEqual([START]);
+    expect(device.logs).toEqual([
+      'Tarnwick: location status unavailable: no activity to check permissions',
+    ]);
+  });
+
+  it('turns page geolocation off on resume, without an unhandled rejection', async () => {
+    const { device, web } = await renderLoadedHome();
+    expect(web.geolocationEnabled).toBe(true);
+    device.permissions.failChecks = true;
+    device.resume();
+    await settle();
+    expect(web.geolocationEnabled).toBe(false);
+  });
+});
+
+describe('a screen closed while a platform call is pending', () => {
+  function openScreen(device = createTestPlatform()) {
+    const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
+    const recompositions = jest.fn();
+    home.initState(recompositions);
+    return { device, home, recompositions };
+  }
+
+  it('leaves the launch message to the screen that replaces it', async () => {
+    const device = createTestPlatform();
+    device.messaging.initialMessage = { data: { url: '/app/launch' } };
+    const geolocation = deferred<void>();
+    device.configureWebView = (controller) => {
+      controller.setGeolocationEnabled = () => geolocation.promise;
+    };
+    const first = openScreen(device);
+    await settle();
+    first.home.dispose();
+    geolocation.resolve();
+    await settle();
+    expect(device.webViews[0].loads).toEqual([]);
+    expect(device.messaging.opened.size).toBe(0);
+
+    device.configureWebView = () => {};
+    openScreen(device);
+    await settle();
+    expect(device.webViews[1].loads).toEqual(['https://site.example/app/launch']);
+  });
+
+  it('hands no link to another app', async () => {
+    const { device, web, screen: view } = await renderLoadedHome();
+    const claim = deferred<boolean>();
+    device.platform.launcher.canLaunch = () => claim.promise;
+    web.navigate('mailto:help@site.example');
+    await act(async () => view.unmountAsync());
+    claim.resolve(true);
+    await settle();
+    expect(device.launched).toEqual([]);
+  });
+
+  it('does not go back in the history', async () => {
+    const { device, web, screen: view } = await renderLoadedHome();
+    web.history.push('https://site.example/app/b');
+    const answer = deferred<boolean>();
+    web.canGoBack = () => answer.promise;
+    const goBack = jest.spyOn(web, 'goBack');
+    device.back();
+    await act(async () => view.unmountAsync());
+    answer.resolve(true);
+    await settle();
+    expect(goBack).not.toHaveBeenCalled();
+    expect(device.closes).toBe(0);
+  });
+
+  it('does not change page geolocation after a resume', async () => {
+    const { device, web, screen: view } = await renderLoadedHome();
+    const status = deferred<'denied'>();
+    device.permissions.port.check = () => status.promise;
+    device.resume();
+    await act(async () => view.unmountAsync());
+    status.resolve('denied');
+    await settle();
+    expect(web.geolocationEnabled).toBe(true);
+  });
+
+  it('changes nothing when the 500 ms after a finished page end after tear-down', async () => {
+    const { device, home, recompositions } = openScreen();
+    await settle();
+    const web = device.webView();
+    web.pageStarted(START);
+    web.pageFinished();
+    jest.advanceTimersByTime(499);
+    home.dispose();
+    recompositions.mockClear();
+    jest.advanceTimersByTime(1);
+    expect([home._showSplash, home._progress, home._isFirstLoad]).toEqual([true, 0, true]);
+    expect(home._showAppOpenAdWhenLoaded).toBe(false);
+    expect(recompositions).not.toHaveBeenCalled();
+  });
+});
+
 describe('navigation policy', () => {
   it.each([
     ['https://site.example/app/b', 'navigate', []],
@@ -131,7 +236,7 @@ describe('page-load tracking', () => {
       now: 42,
     });
     await act(async () => web.pageFinished());
-    await advance(PAGE_FINISHED_DELAY_MS - 1);
+    await advance(499);
     expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
     await advance(1);
     expect(screen.getByTestId('empty_home')).toBeOnTheScreen();
@@ -149,7 +254,7 @@ describe('page-load tracking', () => {
     });
     expect(view.getByTestId('empty_home')).toBeOnTheScreen();
     expect(view.queryByTestId('splash_screen')).toBeOnTheScreen(); // still fading out
-    await advance(PAGE_FINISHED_DELAY_MS);
+    await advance(500);
     await advance(750);
     expect(view.queryByTestId('splash_screen')).toBeNull();
   });
