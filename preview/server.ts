@@ -1,14 +1,12 @@
 // npm run preview [-- --port N] [--site DIR] [--no-build]
 // Builds the app for the web, then serves the preview page and the site on 127.0.0.1 until stopped.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { BUILD_DIR, buildWebApp } from './build';
 import { createPreviewServer } from './serve';
 
-const ROOT = path.resolve(__dirname, '..');
-const BUILD_DIR = path.join(__dirname, 'build');
 const DEMO_SITE = path.join(__dirname, 'site');
 // The demo site's slow page, to watch the progress bar.
 const DEMO_TRICKLED = new Set(['/app/slow']);
@@ -33,19 +31,11 @@ if (!existsSync(siteDir)) {
 }
 
 if (!values['no-build'] || !existsSync(path.join(BUILD_DIR, 'index.html'))) {
-  // Expo's output goes to stderr: stdout carries only the address, for scripts that start this.
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', process.stderr, process.stderr],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
-  if (build.status !== 0) {
+  // stdout carries only the address, for scripts that start this.
+  const status = buildWebApp();
+  if (status !== 0) {
     console.error('The web build failed.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 }
 
