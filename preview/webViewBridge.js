@@ -124,15 +124,15 @@
   // Only the web view's own page navigates the web view; nested frames go their own way.
   if (window.parent !== top) return;
 
+  // Where the page is, the web view reads for itself; a page's word for it counts for nothing.
   const navigationEntry = performance.getEntriesByType('navigation')[0];
   post({
     tarnwick: 'page',
     phase: 'start',
-    url: location.href,
     navigationType: navigationEntry ? navigationEntry.type : 'navigate',
   });
   document.addEventListener('DOMContentLoaded', function () {
-    post({ tarnwick: 'page', phase: 'ready', url: location.href });
+    post({ tarnwick: 'page', phase: 'ready' });
   });
 
   function ask(url) {
@@ -160,8 +160,8 @@
     const target = (link.getAttribute('target') || '').toLowerCase();
     // A link into a frame of the page's own stays there.
     if (target && ['_self', '_blank', '_parent', '_top'].indexOf(target) < 0) return;
+    // javascript: links too: the app asks the other apps first, as for every link but the web's.
     const url = written(link.getAttribute('href'), document.baseURI);
-    if (/^javascript:/i.test(url)) return;
     // A jump within the page loads nothing.
     if (url.indexOf('#') >= 0 && withoutHash(url) === withoutHash(location.href)) return;
     event.preventDefault();

@@ -1,13 +1,12 @@
 // The device panel beside the phone: every control here is also on window.tarnwickDevice.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PermissionName } from '../ports';
+import type { ConnectionKind, PermissionName } from '../ports';
 import { Button, Colors, Field, Row, Section, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
-import type { ConnectivityKind } from './deviceSetup';
 import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
 
-const NETWORKS: { kind: ConnectivityKind; label: string }[] = [
+const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
   { kind: 'mobile', label: 'Mobile' },
   { kind: 'ethernet', label: 'Ethernet' },
@@ -17,7 +16,7 @@ const NETWORKS: { kind: ConnectivityKind; label: string }[] = [
 
 const HOUR_MS = 60 * 60 * 1000;
 
-function toggled(kinds: readonly ConnectivityKind[], kind: ConnectivityKind): ConnectivityKind[] {
+function toggled(kinds: readonly ConnectionKind[], kind: ConnectionKind): ConnectionKind[] {
   if (kind === 'none') return ['none'];
   const online = kinds.filter((entry) => entry !== 'none');
   const next = online.includes(kind) ? online.filter((entry) => entry !== kind) : [...online, kind];

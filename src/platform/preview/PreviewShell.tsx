@@ -1,6 +1,6 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, useDeviceState } from './controls';
@@ -131,8 +131,13 @@ function PhoneScreen({ device, children }: { device: SimulatedDevice; children: 
   );
 }
 
+// A busy log costs the page no more than a quiet one; `tarnwickDevice.log()` has every line.
+const LOG_LINES_SHOWN = 300;
+
 function DebugLog({ device }: { device: SimulatedDevice }) {
-  const lines = useSyncExternalStore(device.lines.subscribe, device.lines.get);
+  const size = useSyncExternalStore(device.logSize.subscribe, device.logSize.get);
+  const first = Math.max(0, size - LOG_LINES_SHOWN);
+  const lines = useMemo(() => device.logLines(first, size), [device, first, size]);
   const scroll = useRef<ScrollView>(null);
   return (
     <View style={styles.log}>
@@ -143,9 +148,15 @@ function DebugLog({ device }: { device: SimulatedDevice }) {
         style={styles.logLines}
         onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: false })}
       >
+        {first > 0 && (
+          <Text style={styles.deviceLine}>
+            {`… ${first} earlier lines; tarnwickDevice.log() has them all`}
+          </Text>
+        )}
         {lines.map((line, index) => (
+          // Keyed by line number, so a new line only adds one and drops the oldest.
           <Text
-            key={index}
+            key={first + index}
             style={line.startsWith('preview: ') ? styles.deviceLine : styles.appLine}
           >
             {line}

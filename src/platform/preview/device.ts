@@ -1,9 +1,8 @@
 // The simulated phone behind the preview: one state store that the adapters read and the device
 // panel and `window.tarnwickDevice` change, plus the events the system would deliver to the app.
-import type { PermissionName, PermissionStatus, PushMessage } from '../ports';
+import type { ConnectionKind, PermissionName, PermissionStatus, PushMessage } from '../ports';
 import type {
   AppOpenAdSetup,
-  ConnectivityKind,
   DeviceSetup,
   NativeAdSetup,
   ParsedSetup,
@@ -23,6 +22,7 @@ import {
   token,
   tokenOrNull,
 } from './deviceSetup';
+import { schemeOf } from './scheme';
 import { Emitter, Store } from './store';
 
 export type AppPhase = 'running' | 'background' | 'closed';
@@ -52,7 +52,7 @@ export interface DeviceState extends DeviceSetup {
 
 /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
 export interface DeviceApi {
-  connectivity: { set(kinds: ConnectivityKind[]): void };
+  connectivity: { set(kinds: ConnectionKind[]): void };
   lifecycle: { background(): void; resume(): void };
   back(): void;
   push: { open(data: PushData): void; refreshToken(token: string): void };
@@ -83,7 +83,10 @@ export const DEVICE_POSITION = { latitude: 54.4609, longitude: -3.0886, accuracy
 
 export class SimulatedDevice {
   readonly state: Store<DeviceState>;
-  readonly lines = new Store<readonly string[]>([]);
+  /** How many lines the debug log has; a view of the log reads them again when this changes. */
+  readonly logSize = new Store(0);
+  // Every line, kept for `tarnwickDevice.log()`: appending costs the same however long it gets.
+  readonly #lines: string[] = [];
   readonly pushOpened = new Emitter<PushMessage>();
   readonly tokenRefreshed = new Emitter<string>();
   readonly backPressed = new Emitter<void>();
@@ -118,8 +121,14 @@ export class SimulatedDevice {
   }
 
   log(line: string): void {
-    this.lines.update((lines) => [...lines, line]);
+    this.#lines.push(line);
+    this.logSize.update(() => this.#lines.length);
     console.log(line);
+  }
+
+  /** The debug log's lines from `start` up to `end`, counted as `Array.slice` counts. */
+  logLines(start?: number, end?: number): string[] {
+    return this.#lines.slice(start, end);
   }
 
   /** A line from the simulated device itself rather than from the app. */
@@ -225,8 +234,8 @@ export class SimulatedDevice {
   // Other apps ----------------------------------------------------------------------------------
 
   claims(url: string): boolean {
-    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase();
-    return scheme !== undefined && this.current.launcher.claimed.includes(scheme);
+    const scheme = schemeOf(url);
+    return scheme !== '' && this.current.launcher.claimed.includes(scheme);
   }
 
   showLaunch(url: string): void {
@@ -331,7 +340,7 @@ export class SimulatedDevice {
         this.note(`clock advanced by ${step} ms (now ${new Date(this.now()).toISOString()})`);
       },
     },
-    log: () => [...this.lines.get()],
+    log: () => this.logLines(),
     restart: () => this.restart(),
   };
 }

@@ -1,17 +1,7 @@
 // The simulated device's settable state, its defaults, and the checks that both the `?device=`
 // start-up parameter and the `window.tarnwickDevice` controls apply to what they are given.
-import type { PermissionName, PermissionStatus } from '../ports';
-
-export const CONNECTIVITY_KINDS = [
-  'wifi',
-  'mobile',
-  'ethernet',
-  'vpn',
-  'bluetooth',
-  'other',
-  'none',
-] as const;
-export type ConnectivityKind = (typeof CONNECTIVITY_KINDS)[number];
+import type { ConnectionKind, PermissionName, PermissionStatus } from '../ports';
+import { CONNECTION_KINDS } from '../ports';
 
 export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
@@ -34,7 +24,7 @@ export interface NativeAdSetup {
 }
 
 export interface DeviceSetup {
-  connectivity: ConnectivityKind[];
+  connectivity: ConnectionKind[];
   permissions: Record<PermissionName, PermissionStatus>;
   messaging: { available: boolean; token: string | null };
   /** Data of the notification the user tapped to start the app, or null. */
@@ -72,89 +62,79 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function oneOf<T extends string>(options: readonly T[]): Reader<T> {
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Takes a value that passes `accepts`; of any other it says "PATH must be EXPECTED; got VALUE." */
+function expecting<T>(expected: string, accepts: (value: unknown) => value is T): Reader<T> {
   return (value, path, problems) => {
-    if (typeof value === 'string' && (options as readonly string[]).includes(value)) {
-      return value as T;
-    }
-    problems.push(`${path} must be one of ${options.join(', ')}; got ${shown(value)}.`);
+    if (accepts(value)) return value;
+    problems.push(`${path} must be ${expected}; got ${shown(value)}.`);
     return undefined;
   };
 }
 
-export const flag: Reader<boolean> = (value, path, problems) => {
-  if (typeof value === 'boolean') return value;
-  problems.push(`${path} must be true or false; got ${shown(value)}.`);
-  return undefined;
-};
-
-export const milliseconds: Reader<number> = (value, path, problems) => {
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return value;
-  problems.push(`${path} must be a number of milliseconds, 0 or more; got ${shown(value)}.`);
-  return undefined;
-};
-
-export const offset: Reader<number> = (value, path, problems) => {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  problems.push(`${path} must be a number of milliseconds; got ${shown(value)}.`);
-  return undefined;
-};
-
-export const tokenOrNull: Reader<string | null> = (value, path, problems) => {
-  if (value === null || (typeof value === 'string' && value !== '')) return value;
-  problems.push(`${path} must be a non-empty string or null; got ${shown(value)}.`);
-  return undefined;
-};
-
-export const token: Reader<string> = (value, path, problems) => {
-  if (typeof value === 'string' && value !== '') return value;
-  problems.push(`${path} must be a non-empty string; got ${shown(value)}.`);
-  return undefined;
-};
-
-export const pushData: Reader<PushData> = (value, path, problems) => {
-  if (isRecord(value)) return value;
-  problems.push(
-    `${path} must be an object of message data such as {"url":"/app"}; got ${shown(value)}.`,
+export function oneOf<T extends string>(options: readonly T[]): Reader<T> {
+  return expecting(`one of ${options.join(', ')}`, (value): value is T =>
+    (options as readonly unknown[]).includes(value),
   );
-  return undefined;
-};
+}
+
+export const flag = expecting('true or false', (value) => typeof value === 'boolean');
+
+export const milliseconds = expecting(
+  'a number of milliseconds, 0 or more',
+  (value): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0,
+);
+
+export const offset = expecting(
+  'a number of milliseconds',
+  (value): value is number => typeof value === 'number' && Number.isFinite(value),
+);
+
+export const token = expecting('a non-empty string', isToken);
+
+export const tokenOrNull = expecting(
+  'a non-empty string or null',
+  (value): value is string | null => value === null || isToken(value),
+);
+
+export const pushData = expecting('an object of message data such as {"url":"/app"}', isRecord);
 
 const pushDataOrNull: Reader<PushData | null> = (value, path, problems) =>
   value === null ? null : pushData(value, path, problems);
 
-const kind = oneOf(CONNECTIVITY_KINDS);
+const kind = oneOf(CONNECTION_KINDS);
+const kindList = expecting(
+  'a list of kinds such as ["wifi"] or ["none"]',
+  (value): value is unknown[] => Array.isArray(value) && value.length > 0,
+);
 
-export const connectivity: Reader<ConnectivityKind[]> = (value, path, problems) => {
-  if (!Array.isArray(value) || value.length === 0) {
-    problems.push(
-      `${path} must be a list of kinds such as ["wifi"] or ["none"]; got ${shown(value)}.`,
-    );
-    return undefined;
-  }
-  const kinds = value.map((item, index) => kind(item, `${path}[${index}]`, problems));
-  if (kinds.some((item) => item === undefined)) return undefined;
+export const connectivity: Reader<ConnectionKind[]> = (value, path, problems) => {
+  const kinds = kindList(value, path, problems)?.map((item, index) =>
+    kind(item, `${path}[${index}]`, problems),
+  );
+  if (kinds === undefined || kinds.some((item) => item === undefined)) return undefined;
   // The system reports "none" only on its own.
   if (kinds.includes('none') && kinds.length > 1) {
     problems.push(`${path} cannot list "none" with other kinds; got ${shown(value)}.`);
     return undefined;
   }
-  return [...new Set(kinds as ConnectivityKind[])];
+  return [...new Set(kinds as ConnectionKind[])];
 };
 
 const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const schemeList = expecting(
+  'a list of URL schemes such as ["mailto", "tel"]',
+  (value): value is string[] =>
+    Array.isArray(value) &&
+    value.every((item) => typeof item === 'string' && SCHEME.test(item.toLowerCase())),
+);
 
 export const schemes: Reader<string[]> = (value, path, problems) => {
-  const valid =
-    Array.isArray(value) &&
-    value.every((item) => typeof item === 'string' && SCHEME.test(item.toLowerCase()));
-  if (!valid) {
-    problems.push(
-      `${path} must be a list of URL schemes such as ["mailto", "tel"]; got ${shown(value)}.`,
-    );
-    return undefined;
-  }
-  return [...new Set((value as string[]).map((item) => item.toLowerCase()))];
+  const list = schemeList(value, path, problems);
+  return list && [...new Set(list.map((item) => item.toLowerCase()))];
 };
 
 /** An object with only the given keys, each read by its own reader; bad fields are left out. */
@@ -191,27 +171,16 @@ export const appOpenAd = fields<AppOpenAdSetup>({
 
 export const nativeAd = fields<NativeAdSetup>({ fill: flag, latencyMs: milliseconds });
 
-const setupReader = fields<{
-  connectivity: ConnectivityKind[];
-  permissions: Partial<Record<PermissionName, PermissionStatus>>;
-  messaging: Partial<DeviceSetup['messaging']>;
-  launchPush: PushData | null;
-  ads: Partial<{ appOpen: Partial<AppOpenAdSetup>; native: Partial<NativeAdSetup> }>;
-  launcher: Partial<DeviceSetup['launcher']>;
-  clock: Partial<DeviceSetup['clock']>;
-}>({
+const setupReader = fields({
   connectivity,
-  permissions: fields<Record<PermissionName, PermissionStatus>>({
+  permissions: fields<DeviceSetup['permissions']>({
     location: permissionStatus,
     camera: permissionStatus,
     notification: permissionStatus,
   }),
   messaging: fields<DeviceSetup['messaging']>({ available: flag, token: tokenOrNull }),
   launchPush: pushDataOrNull,
-  ads: fields<{ appOpen: Partial<AppOpenAdSetup>; native: Partial<NativeAdSetup> }>({
-    appOpen: appOpenAd,
-    native: nativeAd,
-  }),
+  ads: fields({ appOpen: appOpenAd, native: nativeAd }),
   launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
 });

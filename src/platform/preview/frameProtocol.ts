@@ -15,7 +15,8 @@ export type FrameMessage =
   | { tarnwick: 'channel'; name: string; text: string }
   | { tarnwick: 'geolocation'; id: number }
   | { tarnwick: 'key'; key: string }
-  | { tarnwick: 'page'; phase: 'start' | 'ready'; url: string; navigationType: string }
+  /** A document of the web view's own page starts or is ready; where it is, the page never says. */
+  | { tarnwick: 'page'; phase: 'start' | 'ready'; navigationType: string }
   | { tarnwick: 'navigate'; url: string };
 
 /** Posted back to the frame that asked where the device is. */
@@ -50,10 +51,9 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
       return key !== null ? { tarnwick: 'key', key } : null;
     }
     case 'page': {
-      const url = text(record, 'url');
       const phase = record.phase;
-      if (url === null || (phase !== 'start' && phase !== 'ready')) return null;
-      return { tarnwick: 'page', phase, url, navigationType: text(record, 'navigationType') ?? '' };
+      if (phase !== 'start' && phase !== 'ready') return null;
+      return { tarnwick: 'page', phase, navigationType: text(record, 'navigationType') ?? '' };
     }
     case 'navigate': {
       const url = text(record, 'url');

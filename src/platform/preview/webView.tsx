@@ -8,6 +8,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { css } from '../../ui/palette';
+import { routeNavigation } from '../../web/navigationPolicy';
 import type {
   ChannelMessage,
   NavigationDelegate,
@@ -18,11 +19,10 @@ import type { SimulatedDevice } from './device';
 import { DEVICE_POSITION } from './device';
 import type { FrameMessage, GeolocationAnswer } from './frameProtocol';
 import { frameName, readFrameMessage } from './frameProtocol';
+import { schemeOf } from './scheme';
 
 export const WEB_VIEW_FRAME_TEST_ID = 'web-view-frame';
 
-// Schemes the web view renders itself; every other one but http(s) is unknown to it.
-const IN_PLACE_SCHEMES = ['about', 'data', 'blob'];
 const OFFLINE_FAILURE_MS = 200;
 
 type HistoryMove = 'push' | 'replace' | 'keep';
@@ -39,25 +39,19 @@ interface Frame {
   documentOpen: boolean;
 }
 
-export function schemeOf(url: string): string {
-  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1].toLowerCase() ?? '';
-}
-
-/** What Chromium loads for the text: scheme and host in lower case, default ports dropped. */
+/** What Chromium loads for the text: a web URL's scheme and host in lower case, default ports dropped. */
 export function normalizedUrl(url: string): string {
-  const scheme = schemeOf(url);
-  if (scheme !== 'http' && scheme !== 'https') return url;
   try {
-    return new URL(url).href;
+    const { href } = new URL(url);
+    return routeNavigation(href) === 'webView' ? href : url;
   } catch {
     return url;
   }
 }
 
 function windowOf(source: MessageEventSource | null): Window | null {
-  if (source === null || source instanceof MessagePort) return null;
-  if (typeof ServiceWorker !== 'undefined' && source instanceof ServiceWorker) return null;
-  return source as Window;
+  // Message ports and service workers post too; of the three, only a window has a parent.
+  return source !== null && 'parent' in source ? source : null;
 }
 
 /** True when `source` is `view` or a frame nested in it, whatever their origins. */
@@ -68,9 +62,14 @@ function isWithin(source: Window, view: Window): boolean {
   }
 }
 
-function readableUrl(element: HTMLIFrameElement): string | null {
+/**
+ * Where the frame really is, when the browser lets the preview read it (not across origins); null
+ * also for the empty document that a new frame shows until its first page arrives.
+ */
+function frameLocation(element: HTMLIFrameElement): string | null {
   try {
-    return element.contentWindow?.location.href ?? null;
+    const href = element.contentWindow?.location.href;
+    return href === undefined || href === 'about:blank' ? null : href;
   } catch {
     return null;
   }
@@ -130,7 +129,12 @@ export class PreviewWebViewController implements WebViewController {
   #probe: AbortController | null = null;
   #serial = 0;
   #progressed = 0;
-  #currentUrl: string | null = null;
+  /**
+   * The page's URL as far as the preview knows it by itself: the one it loaded or let through, or
+   * the frame's location when it last read one. Never what a page says: any document in the frame
+   * can post anything.
+   */
+  #knownUrl: string | null = null;
   #entries: string[] = [];
   #index = -1;
 
@@ -152,6 +156,7 @@ export class PreviewWebViewController implements WebViewController {
     if (this.#container !== null) {
       window.removeEventListener('message', this.#onMessage);
       this.#probe?.abort();
+      this.#knownUrl = this.currentUrl();
       this.#frame?.element.remove();
       this.#reloadOnAttach = this.#frame !== null;
       this.#frame = null;
@@ -160,8 +165,7 @@ export class PreviewWebViewController implements WebViewController {
     if (container === null) return;
     window.addEventListener('message', this.#onMessage);
     if (this.#frame !== null) container.append(this.#frame.element);
-    else if (this.#reloadOnAttach && this.#currentUrl !== null)
-      this.#begin(this.#currentUrl, 'keep');
+    else if (this.#reloadOnAttach && this.#knownUrl !== null) this.#begin(this.#knownUrl, 'keep');
     this.#reloadOnAttach = false;
   };
 
@@ -200,17 +204,18 @@ export class PreviewWebViewController implements WebViewController {
 
   // Loading --------------------------------------------------------------------------------------
 
-  loadRequest(url: string) {
+  async loadRequest(url: string) {
     if (schemeOf(url) === 'javascript') {
       // As Android's loadUrl does: the script runs in the page that is showing.
-      return this.runJavaScript(decodeURIComponent(url.slice('javascript:'.length)));
+      await this.runJavaScript(decodeURIComponent(url.slice('javascript:'.length)));
+      return;
     }
     this.#begin(normalizedUrl(url), 'push');
-    return Promise.resolve();
   }
 
   reload() {
-    if (this.#currentUrl !== null) this.#begin(this.#currentUrl, 'keep');
+    const url = this.currentUrl();
+    if (url !== null) this.#begin(url, 'keep');
     return Promise.resolve();
   }
 
@@ -227,7 +232,9 @@ export class PreviewWebViewController implements WebViewController {
   }
 
   currentUrl() {
-    return this.#currentUrl;
+    const frame = this.#frame;
+    const showing = frame !== null && frame.serial === this.#serial && !frame.errorPage;
+    return (showing ? frameLocation(frame.element) : null) ?? this.#knownUrl;
   }
 
   runJavaScript(script: string) {
@@ -257,7 +264,7 @@ export class PreviewWebViewController implements WebViewController {
     this.#serial += 1;
     this.#progressed = 0;
     this.#record(url, move);
-    this.#currentUrl = url;
+    this.#knownUrl = url;
     this.device.note(`web view: loading ${url}`);
     this.#delegate?.onPageStarted(url);
     return this.#serial;
@@ -271,7 +278,7 @@ export class PreviewWebViewController implements WebViewController {
 
   #finished() {
     this.#progress(100);
-    const url = this.#currentUrl ?? '';
+    const url = this.currentUrl() ?? '';
     this.device.note(`web view: finished ${url}`);
     this.#delegate?.onPageFinished(url);
   }
@@ -283,7 +290,10 @@ export class PreviewWebViewController implements WebViewController {
     void this.#probeThenShow(url, serial);
   }
 
-  /** Asks the server for the page head first: an iframe cannot tell a failed load from others. */
+  /**
+   * Asks the browser for the page first: an iframe cannot tell a failed load from others. What
+   * the browser cannot fetch, the web view cannot show; only about: pages it makes without a fetch.
+   */
   async #probeThenShow(url: string, serial: number) {
     if (this.device.offline) {
       // A request without a network fails after a moment, as on a phone, never within the call.
@@ -291,24 +301,22 @@ export class PreviewWebViewController implements WebViewController {
       if (serial === this.#serial) this.#fail(url, 'net::ERR_INTERNET_DISCONNECTED');
       return;
     }
-    const scheme = schemeOf(url);
-    if (scheme === 'http' || scheme === 'https') {
+    if (schemeOf(url) !== 'about') {
       const probe = new AbortController();
       this.#probe = probe;
       this.#progress(10);
       try {
         await fetch(url, probeInit(url, this.#userAgent, probe.signal));
       } catch {
-        if (serial === this.#serial) this.#fail(url, 'net::ERR_CONNECTION_REFUSED');
+        if (serial !== this.#serial) return;
+        const web = routeNavigation(url) === 'webView';
+        this.#fail(url, web ? 'net::ERR_CONNECTION_REFUSED' : 'net::ERR_UNKNOWN_URL_SCHEME');
         return;
       }
       // The frame fetches the page itself; the probe's body is not wanted.
       probe.abort();
       if (serial !== this.#serial) return;
       this.#progress(30);
-    } else if (!IN_PLACE_SCHEMES.includes(scheme)) {
-      this.#fail(url, 'net::ERR_UNKNOWN_URL_SCHEME');
-      return;
     }
     this.#show(this.#createFrame({ url }, serial, false));
   }
@@ -389,7 +397,7 @@ export class PreviewWebViewController implements WebViewController {
         return;
       case 'page':
         if (fromMainFrame && frame.serial === this.#serial) {
-          this.#onDocument(frame, message.phase, message.url, message.navigationType);
+          this.#onDocument(frame, message.phase, message.navigationType);
         }
         return;
     }
@@ -399,20 +407,26 @@ export class PreviewWebViewController implements WebViewController {
   #onPageNavigation(url: string) {
     const decision = this.#delegate?.onNavigationRequest(url) ?? 'navigate';
     this.device.note(`web view: ${decision} ${url}`);
-    if (decision === 'navigate') this.#begin(normalizedUrl(url), 'push');
+    if (decision === 'navigate') {
+      this.loadRequest(url).catch((error: unknown) =>
+        this.device.note(`web view: ${url} did not run: ${String(error)}`),
+      );
+    }
   }
 
-  #onDocument(frame: Frame, phase: 'start' | 'ready', url: string, navigationType: string) {
+  /** A document of the frame announced itself; where it is, the preview finds out by itself. */
+  #onDocument(frame: Frame, phase: 'start' | 'ready', navigationType: string) {
     if (phase === 'ready') {
       if (frame.documentOpen) this.#progress(70);
       return;
     }
+    const url = this.currentUrl() ?? 'about:blank';
     if (frame.awaitingFirst) {
       frame.awaitingFirst = false;
       frame.documentOpen = true;
       // A server redirect: the web view shows where it ended up.
-      if (url !== this.#currentUrl) {
-        this.#currentUrl = url;
+      if (url !== this.#knownUrl) {
+        this.#knownUrl = url;
         this.#record(url, 'replace');
       }
       return;
@@ -427,8 +441,7 @@ export class PreviewWebViewController implements WebViewController {
     if (frame !== this.#frame || frame.errorPage || frame.serial !== this.#serial) return;
     if (!frame.awaitingFirst && !frame.documentOpen) {
       // The page reached a document without the bridge script: another server's, or not HTML.
-      const url = readableUrl(frame.element) ?? this.#currentUrl ?? 'about:blank';
-      frame.serial = this.#started(url, 'push');
+      frame.serial = this.#started(this.currentUrl() ?? 'about:blank', 'push');
     }
     frame.awaitingFirst = false;
     frame.documentOpen = false;
