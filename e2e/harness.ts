@@ -2,6 +2,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -13,6 +14,8 @@ import type { DeviceSetup } from '../src/platform/preview/deviceSetup';
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const VIEWPORT = { width: 1440, height: 920 };
+// Enough apps at once to overlap their splash waits, few enough that a busy machine keeps up.
+export const JOURNEYS_AT_ONCE = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 // Nothing but the pages under test: no updates, sync or first-run pages reaching out.
 const CHROMIUM_ARGS = [
@@ -71,6 +74,24 @@ export function startPreview(): Promise<Preview> {
   });
 }
 
+/** Runs tasks with at most `limit` of them at once; the others wait for a turn, in order. */
+export function limited(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (task) => {
+    if (running < limit) running += 1;
+    // A finishing task hands its turn straight on, so `running` stays as it is.
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
@@ -84,8 +105,10 @@ export interface App {
   heading(text: string): Promise<void>;
   /** Waits until the splash has gone and the app takes touches. */
   ready(): Promise<void>;
-  /** Waits for a line of the debug log that contains this text. */
-  logLine(text: string): Promise<void>;
+  /** Waits until the debug log has `times` lines (one unless told) that contain this text. */
+  logLine(text: string, times?: number): Promise<void>;
+  /** How many lines of the whole debug log, not only the lines it shows, contain this text. */
+  logCount(text: string): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -106,12 +129,20 @@ export async function openApp(
     web,
     heading: (text) => web.getByRole('heading', { level: 1, name: text, exact: true }).waitFor(),
     ready: () => page.getByTestId('splash_screen').waitFor({ state: 'detached' }),
-    logLine: async (text) => {
+    logLine: async (text, times = 1) => {
       await page.waitForFunction(
-        (wanted) => (window.tarnwickDevice?.log() ?? []).some((line) => line.includes(wanted)),
-        text,
+        ([wanted, count]) =>
+          (window.tarnwickDevice?.log() ?? []).filter((line) => line.includes(wanted)).length >=
+          count,
+        [text, times] as const,
       );
     },
+    logCount: (text) =>
+      page.evaluate(
+        (wanted) =>
+          (window.tarnwickDevice?.log() ?? []).filter((line) => line.includes(wanted)).length,
+        text,
+      ),
     close: () => context.close(),
   };
 }
