@@ -1,6 +1,7 @@
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
 import {
   APP_NAME,
@@ -8,40 +9,74 @@ import {
   readBuildSettings,
   runtimeSettings,
 } from './src/config/buildSettings';
+import { Palette } from './src/ui/palette';
+import { QUERIED_SCHEMES } from './src/web/launcherSchemes';
+import { withNetworkSecurity } from './plugins/withNetworkSecurity';
+import { withNoBackup } from './plugins/withNoBackup';
+import { withNotificationIcon } from './plugins/withNotificationIcon';
+import { withWebViewSupport } from './plugins/withWebViewSupport';
 
-// Schemes whose handling apps Linking.canOpenURL must be able to see on Android 11 and later.
-const QUERIED_SCHEMES = ['mailto', 'tel', 'sms', 'geo', 'market'];
+/** #RRGGBB of an opaque palette colour, as Android resources and the Expo config take it. */
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+const DEEP_BACKGROUND = hex(Palette.deepBackground);
+const ACCENT_GREEN = hex(Palette.accentGreen);
+const NOTIFICATION_ICON = './assets/images/notification-icon';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
-  return {
+  const expoConfig: ExpoConfig = {
     ...config,
     name: APP_NAME,
     slug: 'tarnwick',
     version: APP_VERSION,
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#0B2D3D',
+    backgroundColor: DEEP_BACKGROUND,
     android: {
       package: settings.androidApplicationId,
       googleServicesFile: settings.googleServicesFile,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
-        backgroundColor: '#0B2D3D',
+        backgroundColor: DEEP_BACKGROUND,
       },
+      // The web view's cookies hold the members' sessions (see plugins/withNoBackup.ts).
+      allowBackup: false,
       permissions: [
         'android.permission.INTERNET',
         'android.permission.ACCESS_FINE_LOCATION',
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.CAMERA',
         'android.permission.POST_NOTIFICATIONS',
+        // The haptic pulse of a reload.
+        'android.permission.VIBRATE',
+      ],
+      // What the template and the libraries declare but nothing here uses: no overlays, no
+      // reading of shared storage (the file chooser hands the page content it may read), no
+      // Wi-Fi details (only the kind of connection counts).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       softwareKeyboardLayoutMode: 'resize',
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: DEEP_BACKGROUND,
+          image: './assets/images/tarnwick_logo.png',
+          // The logo's size in the app's own splash badge, which follows the launch screen.
+          imageWidth: 104,
+          resizeMode: 'contain',
+        },
+      ],
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: ACCENT_GREEN } },
+      ],
       ['react-native-google-mobile-ads', { androidAppId: settings.adMobAndroidAppId }],
       [
         'react-native-permissions',
@@ -53,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: {
+            // Development builds override it for Metro (plugins/withNetworkSecurity.ts).
+            usesCleartextTraffic: false,
             manifestQueries: {
               intent: QUERIED_SCHEMES.map((scheme) => ({
                 action: 'VIEW',
@@ -65,4 +102,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { settings: runtimeSettings(settings) },
   };
+  // Our own plugins, for what no library option covers.
+  return withPlugins(expoConfig, [
+    [withNotificationIcon, { directory: NOTIFICATION_ICON, color: ACCENT_GREEN }],
+    withNetworkSecurity,
+    withNoBackup,
+    withWebViewSupport,
+  ]);
 };
