@@ -1,5 +1,6 @@
 import type { Settings } from '../config/buildSettings';
 import type {
+  AppOpenAd,
   AuthorizationStatus,
   NativeAd,
   Platform,
@@ -26,6 +27,12 @@ export class HomeState {
   readonly #connectivitySubscription = new Late<Unsubscribe>('_connectivitySubscription', false);
   _nativeAd: NativeAd | null = null;
   _isNativeAdLoaded = false;
+  _appOpenAd: AppOpenAd | null = null;
+  /** Wall-clock microseconds, as every timestamp here. */
+  _appOpenAdLoadTime: number | null = null;
+  _lastAppOpenAdShownTime: number | null = null;
+  _isShowingAppOpenAd = false;
+  _isLoadingAppOpenAd = false;
   _showAppOpenAdWhenLoaded = false;
   _isFirstLoad = true;
 

@@ -1,3 +1,5 @@
+import { AppOpenAds } from '../ads/appOpenAds';
+import { NativeAds } from '../ads/nativeAds';
 import { errorText } from '../platform/errorText';
 import type { Unsubscribe } from '../platform/ports';
 import { OfflineRecovery } from '../web/offline';
@@ -12,7 +14,9 @@ import { HomeState } from './HomeState';
 export class _TarnwickHomeState extends HomeState {
   readonly push = new PushBridge(this);
   readonly offline = new OfflineRecovery(this);
-  readonly web = new WebHost(this, this.push);
+  readonly nativeAds = new NativeAds();
+  readonly appOpen = new AppOpenAds(this, this.nativeAds);
+  readonly web = new WebHost(this, this.push, this.appOpen);
 
   #lifecycleSubscription: Unsubscribe | null = null;
 
@@ -20,6 +24,7 @@ export class _TarnwickHomeState extends HomeState {
     this.attach(rerender);
     const { lifecycle, log } = this.platform;
     this.#lifecycleSubscription = lifecycle.onResumed(() => this._onResumed());
+    this.appOpen._loadAppOpenAd();
     this.web._initWebView().catch((error: unknown) => {
       log.debug(`Tarnwick: web view set-up failed: ${errorText(error)}`);
     });
@@ -29,10 +34,13 @@ export class _TarnwickHomeState extends HomeState {
   dispose(): void {
     this.#lifecycleSubscription?.();
     if (this.hasConnectivitySubscription) this._connectivitySubscription();
+    // Named here for the order: the app-open ad goes before the native ad.
+    this.release(this._appOpenAd);
     this.detach();
   }
 
   _onResumed(): void {
+    this.appOpen._onResumed();
     void this.web._refreshGeolocation();
   }
 

@@ -81,8 +81,33 @@ export interface Messaging {
 
 // Ads --------------------------------------------------------------------------------------------
 
+/** What a full-screen ad reports once it has been asked to show; callbacks receive the ad. */
+export interface FullScreenCallbacks {
+  onShowed(ad: AppOpenAd): void;
+  onDismissed(ad: AppOpenAd): void;
+  onFailedToShow(ad: AppOpenAd, error: string): void;
+}
+
+/** A loaded app-open ad. Whoever receives it owns it until it is disposed. */
+export interface AppOpenAd {
+  /** Replaces the full-screen callbacks; set before every show. */
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void;
+  /** Shows the ad over the app; the outcome arrives through the full-screen callbacks. */
+  show(): void;
+  /** Releases the ad; nothing it reports afterwards reaches the app. */
+  dispose(): void;
+}
+
+/** Exactly one of the two follows each request. Errors come as the service's text. */
+export interface AppOpenAdLoadCallbacks {
+  onLoaded(ad: AppOpenAd): void;
+  onFailedToLoad(error: string): void;
+}
+
 export interface MobileAds {
   initialize(): Promise<void>;
+  /** Requests an app-open ad with a default request, no targeting; returns at once. */
+  loadAppOpenAd(adUnitId: string, callbacks: AppOpenAdLoadCallbacks): void;
 }
 
 /** A native ad of the ads service, with the element that renders it. */

@@ -8,6 +8,8 @@ export const STARTUP_PERMISSIONS = ['location', 'camera', 'notification'] as con
 
 /** Wait between a page-finished report and its handling. */
 export const PAGE_FINISHED_DELAY_MS = 500;
+/** The native ad sheet's delay after the first page load, when no app-open ad was held. */
+export const FIRST_LOAD_SHEET_DELAY_MS = 2500;
 
 export function userAgent(androidApplicationId: string): string {
   return `TarnwickApp/${APP_VERSION} (Android; ${androidApplicationId}) TarnwickAndroid/${APP_VERSION}`;

@@ -1,8 +1,10 @@
+import type { AppOpenAds } from '../ads/appOpenAds';
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type { NavigationDecision, NavigationDelegate, WebResourceError } from '../platform/ports';
 import {
   CHANNEL_NAME,
+  FIRST_LOAD_SHEET_DELAY_MS,
   PAGE_FINISHED_DELAY_MS,
   STARTUP_PERMISSIONS,
   WEB_VIEW_BACKGROUND,
@@ -25,6 +27,7 @@ export class WebHost {
   constructor(
     private readonly home: HomeState,
     private readonly push: PushBridge,
+    private readonly appOpen: AppOpenAds,
   ) {}
 
   async _initWebView(): Promise<void> {
@@ -146,7 +149,12 @@ export class WebHost {
       });
       if (home._isFirstLoad) {
         home._isFirstLoad = false;
-        home._showAppOpenAdWhenLoaded = true;
+        if (home._appOpenAd !== null) {
+          this.appOpen._showAppOpenAd();
+        } else {
+          home._showAppOpenAdWhenLoaded = true;
+          this.appOpen._scheduleNativeAdShow(FIRST_LOAD_SHEET_DELAY_MS);
+        }
       }
     });
   }

@@ -2,6 +2,7 @@
 import type { Settings } from '../../src/config/buildSettings';
 import { systemClock } from '../../src/platform/clock';
 import type { ConnectionKind, Platform } from '../../src/platform/ports';
+import { FakeMobileAds } from './ads';
 import { Listeners } from './async';
 import { FakeMessaging } from './messaging';
 import { FakePermissions } from './permissions';
@@ -26,11 +27,16 @@ export interface TestPlatform {
   claimedSchemes: Set<string>;
   launched: string[];
   logs: string[];
+  /** The debug lines besides the app-open ad cycle's, which every start of the screen adds. */
+  readonly logsWithoutAds: string[];
   closes: number;
   chrome: string[];
   /** Answers each portrait lock (recorded when asked); by default it is applied at once. */
   answerPortraitLock: () => Promise<void>;
-  adsInitialized: number;
+  readonly adsInitialized: number;
+  ads: FakeMobileAds;
+  /** Moves the wall clock by this many microseconds, without running any timer. */
+  clockShiftMicros: number;
   /** Like NetInfo, the monitor reports the current kinds right after each subscription. */
   connectivity: readonly ConnectionKind[];
   setConnectivity(kinds: readonly ConnectionKind[]): void;
@@ -46,6 +52,7 @@ export interface TestPlatform {
 
 export function createTestPlatform(): TestPlatform {
   const messaging = new FakeMessaging();
+  const ads = new FakeMobileAds();
   const permissions = new FakePermissions();
   const resumed = new Listeners<void>();
   const back = new Listeners<void>();
@@ -63,10 +70,17 @@ export function createTestPlatform(): TestPlatform {
     claimedSchemes: new Set(['mailto', 'tel', 'sms']),
     launched: [],
     logs: [],
+    get logsWithoutAds() {
+      return test.logs.filter((line) => !line.includes('App Open Ad'));
+    },
     closes: 0,
     chrome: [],
     answerPortraitLock: async () => {},
-    adsInitialized: 0,
+    get adsInitialized() {
+      return ads.initialized;
+    },
+    ads,
+    clockShiftMicros: 0,
     connectivity: ['wifi'],
     setConnectivity: (kinds) => {
       test.connectivity = kinds;
@@ -97,11 +111,7 @@ export function createTestPlatform(): TestPlatform {
       },
     },
     messaging: messaging.port,
-    ads: {
-      initialize: async () => {
-        test.adsInitialized += 1;
-      },
-    },
+    ads: ads.port,
     connectivity: {
       subscribe: (listener) => {
         const unsubscribe = connectivity.add(listener);
@@ -143,8 +153,8 @@ export function createTestPlatform(): TestPlatform {
     },
     back: { subscribe: (handler) => back.add(handler) },
     lifecycle: { onResumed: (listener) => resumed.add(listener) },
-    // The real clock: tests drive it with Jest's fake timers.
-    clock: systemClock,
+    // The real clock: tests drive it with Jest's fake timers, and shift it finer than they can.
+    clock: { ...systemClock, nowMicros: () => systemClock.nowMicros() + test.clockShiftMicros },
     log: { debug: (line) => test.logs.push(line) },
   };
   return Object.assign(test, { platform });

@@ -25,7 +25,7 @@ describe('main', () => {
     main(device.platform);
     expect(device.messaging.backgroundHandler).toBe(_firebaseBackground);
     expect(device.adsInitialized).toBe(1);
-    expect(device.logs).toEqual([]);
+    expect(device.logsWithoutAds).toEqual([]);
   });
 
   // Firebase runs the bundle headless for a data message while the app is closed: there is no
@@ -37,7 +37,7 @@ describe('main', () => {
     await settle();
     expect(device.chrome).toEqual([]);
     expect(device.messaging.backgroundHandler).toBe(_firebaseBackground);
-    expect(device.logs).toEqual([]);
+    expect(device.logsWithoutAds).toEqual([]);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('main', () => {
     const device = createTestPlatform();
     breakIt(device);
     await start(device);
-    expect(device.logs).toEqual([`Firebase not available: ${text}`]);
+    expect(device.logsWithoutAds).toEqual([`Firebase not available: ${text}`]);
     expect(device.messaging.backgroundHandler).toBeNull();
     expect(device.adsInitialized).toBe(1);
     expect(device.chrome).toEqual(['portrait', 'bars']);
@@ -70,7 +70,7 @@ describe('main', () => {
     expect(homeShown()).toBe(true);
     ads.reject(new Error('no ads'));
     await settle();
-    expect(device.logs).toEqual([]);
+    expect(device.logsWithoutAds).toEqual([]);
   });
 
   it('logs an ads service that fails at once and goes on', async () => {
@@ -79,7 +79,7 @@ describe('main', () => {
       throw new Error('ads module missing');
     };
     await start(device);
-    expect(device.logs).toEqual(['Tarnwick: start-up step failed: ads module missing']);
+    expect(device.logsWithoutAds).toEqual(['Tarnwick: start-up step failed: ads module missing']);
     expect(device.messaging.backgroundHandler).toBe(_firebaseBackground);
     expect(homeShown()).toBe(true);
   });
@@ -130,7 +130,7 @@ describe('Root', () => {
     breakIt(device);
     await start(device);
     expect(device.chrome).toEqual(chrome);
-    expect(device.logs).toEqual([`Tarnwick: start-up step failed: ${text}`]);
+    expect(device.logsWithoutAds).toEqual([`Tarnwick: start-up step failed: ${text}`]);
     expect(homeShown()).toBe(true);
   });
 
@@ -167,7 +167,7 @@ describe('Root', () => {
       await settle();
       expect(device.chrome).toEqual(['portrait']);
       expect(device.permissions.requests).toHaveLength(0);
-      expect(device.logs).toEqual(logs);
+      expect(device.logsWithoutAds).toEqual(logs);
     },
   );
 });

@@ -3,7 +3,6 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { AppState, BackHandler, Linking } from 'react-native';
-import mobileAds from 'react-native-google-mobile-ads';
 
 import type {
   AppSettings,
@@ -11,7 +10,6 @@ import type {
   Haptics,
   Lifecycle,
   Log,
-  MobileAds,
   SystemChrome,
   SystemNavigator,
   UrlLauncher,
@@ -67,12 +65,6 @@ export const nativeLifecycle: Lifecycle = {
       last = next;
     });
     return () => subscription.remove();
-  },
-};
-
-export const nativeAds: MobileAds = {
-  initialize: async () => {
-    await mobileAds().initialize();
   },
 };
 

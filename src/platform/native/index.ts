@@ -1,8 +1,8 @@
 import type { Platform } from '../ports';
+import { nativeAds } from './ads';
 import { nativeConnectivity } from './connectivity';
 import {
   consoleLog,
-  nativeAds,
   nativeAppSettings,
   nativeBackButton,
   nativeChrome,

@@ -6,6 +6,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
 import { DevicePanel } from './DevicePanel';
+import { TestAppOpenAd } from './TestAppOpenAd';
 
 export const SCREEN_WIDTH = 390;
 export const SCREEN_HEIGHT = 844;
@@ -124,6 +125,7 @@ function PhoneScreen({ device, children }: { device: SimulatedDevice; children: 
             onPress={device.api.lifecycle.resume}
           />
         )}
+        <TestAppOpenAd device={device} />
         <PermissionDialog device={device} />
         <LaunchToast device={device} />
       </View>

@@ -23,6 +23,7 @@ import {
   tokenOrNull,
 } from './deviceSetup';
 import { schemeOf } from './scheme';
+import { Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
 export type AppPhase = 'running' | 'background' | 'closed';
@@ -48,6 +49,8 @@ export interface DeviceState extends DeviceSetup {
   haptics: number;
   /** What was wrong with the `?device=` start-up parameter. */
   setupProblems: string[];
+  /** The app-open test ad covering the screen, by its number, or null. */
+  appOpenAdOnScreen: number | null;
 }
 
 /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
@@ -91,7 +94,13 @@ export class SimulatedDevice {
   readonly tokenRefreshed = new Emitter<string>();
   readonly backPressed = new Emitter<void>();
   readonly resumed = new Emitter<void>();
-  readonly appOpenDismissed = new Emitter<void>();
+  /** The number of each app-open ad the user closes. */
+  readonly appOpenDismissed = new Emitter<number>();
+  /** The app's delayed steps and timers, and the ads service's answers, on the device's clock. */
+  readonly scheduler = new Scheduler({
+    now: () => this.now(),
+    skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
+  });
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #nextId = 1;
 
@@ -104,6 +113,7 @@ export class SimulatedDevice {
       toast: null,
       haptics: 0,
       setupProblems: problems,
+      appOpenAdOnScreen: null,
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
   }
@@ -146,6 +156,11 @@ export class SimulatedDevice {
 
   resume(): void {
     if (this.current.phase !== 'background') return;
+    // The ad's own activity stays in front until it is closed.
+    if (this.current.appOpenAdOnScreen !== null) {
+      this.note('the app-open ad is still in front of the app');
+      return;
+    }
     this.#set({ phase: 'running' });
     this.note('app resumed');
     this.resumed.emit();
@@ -170,7 +185,7 @@ export class SimulatedDevice {
       if (prompt) answer(this.current.permissions[prompt.name]);
     }
     this.#answers.clear();
-    this.#set({ phase: 'closed', prompts: [] });
+    this.#set({ phase: 'closed', prompts: [], appOpenAdOnScreen: null });
     this.note('app closed');
   }
 
@@ -261,6 +276,28 @@ export class SimulatedDevice {
     }, TOAST_MS);
   }
 
+  // Full-screen ads -----------------------------------------------------------------------------
+
+  /** On Android a full-screen ad is an activity of its own: the app goes to the background. */
+  showAppOpenAd(id: number): void {
+    this.#set({ appOpenAdOnScreen: id });
+    this.note(`app-open test ad ${id} on screen`);
+    this.background();
+  }
+
+  /** Closing the ad brings the app back: its dismissal, then its resume, as on a device. */
+  dismissAppOpenAd(): void {
+    const id = this.current.appOpenAdOnScreen;
+    if (id === null) {
+      this.note('no app-open ad on screen to dismiss');
+      return;
+    }
+    this.#set({ appOpenAdOnScreen: null });
+    this.note(`app-open test ad ${id} dismissed`);
+    this.appOpenDismissed.emit(id);
+    this.resume();
+  }
+
   /** Wall-clock time as the device reports it, milliseconds. */
   now(): number {
     return Date.now() + this.current.clock.offsetMs;
@@ -312,10 +349,7 @@ export class SimulatedDevice {
           this.#set({ ads });
           this.note(`app-open ads: ${JSON.stringify(ads.appOpen)}`);
         },
-        dismiss: () => {
-          this.note('app-open ad dismissed');
-          this.appOpenDismissed.emit();
-        },
+        dismiss: () => this.dismissAppOpenAd(),
       },
       native: {
         set: (change) => {
@@ -336,8 +370,10 @@ export class SimulatedDevice {
     clock: {
       advance: (ms) => {
         const step = checked(milliseconds, ms, 'clock.advance');
-        this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
-        this.note(`clock advanced by ${step} ms (now ${new Date(this.now()).toISOString()})`);
+        this.note(
+          `clock advanced by ${step} ms (now ${new Date(this.now() + step).toISOString()})`,
+        );
+        this.scheduler.advance(step);
       },
     },
     log: () => this.logLines(),

@@ -1,9 +1,9 @@
 import type { Platform } from '../ports';
+import { previewAds } from './ads';
 import type { SimulatedDevice } from './device';
 import { previewMessaging } from './messaging';
 import { previewPermissions } from './permissions';
 import {
-  previewAds,
   previewAppSettings,
   previewBackButton,
   previewChrome,

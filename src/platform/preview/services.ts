@@ -8,12 +8,10 @@ import type {
   Clock,
   Lifecycle,
   Log,
-  MobileAds,
   SystemChrome,
   SystemNavigator,
   UrlLauncher,
 } from '../ports';
-import { systemClock } from '../clock';
 import type { SimulatedDevice } from './device';
 
 export function previewLauncher(device: SimulatedDevice): UrlLauncher {
@@ -48,16 +46,18 @@ export function previewLifecycle(device: SimulatedDevice): Lifecycle {
 }
 
 export function previewClock(device: SimulatedDevice): Clock {
-  // The device's wall clock may be set ahead; its timers are the browser's.
-  return { ...systemClock, nowMicros: () => device.now() * 1000 };
+  // The device's wall clock may be set ahead, and `clock.advance` fast-forwards its timers.
+  return {
+    nowMicros: () => device.now() * 1000,
+    delay: (ms, step) => {
+      device.scheduler.schedule(ms, step);
+    },
+    timer: (ms, step) => device.scheduler.schedule(ms, step),
+  };
 }
 
 export function previewLog(device: SimulatedDevice): Log {
   return { debug: (line) => device.log(line) };
-}
-
-export function previewAds(device: SimulatedDevice): MobileAds {
-  return { initialize: async () => device.note('mobile ads initialized') };
 }
 
 export function previewConnectivity(device: SimulatedDevice): Connectivity {

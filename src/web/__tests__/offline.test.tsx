@@ -129,7 +129,9 @@ describe('no-connection page', () => {
     await report(device, ['none']);
     fireEvent.press(screen.getByText('Settings'));
     await settle();
-    expect(device.logs).toEqual(['Tarnwick: settings could not be opened: no settings app']);
+    expect(device.logsWithoutAds).toEqual([
+      'Tarnwick: settings could not be opened: no settings app',
+    ]);
     expect(page()).toBeOnTheScreen();
   });
 });

@@ -75,7 +75,7 @@ describe('token hand-over', () => {
   ])('logs one "push token: " line and calls nothing when %s', async (_case, breakIt, text) => {
     const { web, device } = await ask(breakIt);
     expect(web.scripts).toEqual([]);
-    expect(device.logs).toEqual([`push token: ${text}`]);
+    expect(device.logsWithoutAds).toEqual([`push token: ${text}`]);
   });
 
   it('logs a failed script run', async () => {
@@ -84,7 +84,7 @@ describe('token hand-over', () => {
         controller.failScripts = true;
       };
     });
-    expect(device.logs).toEqual(['push token: script failed']);
+    expect(device.logsWithoutAds).toEqual(['push token: script failed']);
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('token hand-over', () => {
   ])('ignores requests from %s', async (_case, origin) => {
     const { web, device } = await ask(undefined, origin);
     expect(web.scripts).toEqual([]);
-    expect(device.logs).toEqual([]);
+    expect(device.logsWithoutAds).toEqual([]);
   });
 
   it.each(['{"type":"GetPushToken"}', '[]', '"getPushToken"', 'not json'])(
@@ -105,7 +105,7 @@ describe('token hand-over', () => {
       await act(async () => web.post('TarnwickAndroid', text, SITE));
       await settle();
       expect(web.scripts).toEqual([]);
-      expect(device.logs).toEqual([]);
+      expect(device.logsWithoutAds).toEqual([]);
     },
   );
 
@@ -115,7 +115,7 @@ describe('token hand-over', () => {
     await act(async () => web.post('TarnwickAndroid', ASK, SITE));
     await settle();
     expect(web.scripts).toEqual([]);
-    expect(device.logs).toEqual([]);
+    expect(device.logsWithoutAds).toEqual([]);
   });
 
   it('hands the token over again on every token refresh', async () => {

@@ -64,7 +64,7 @@ describe('web view set-up', () => {
   ])('opens the start page without a log line when %s', async (_case, breakIt) => {
     const { device } = await renderHome((d) => breakIt(d));
     expect(device.webView().loads).toEqual([START]);
-    expect(device.logs).toEqual([]);
+    expect(device.logsWithoutAds).toEqual([]);
   });
 
   it('keeps the launch page and skips the opened-app subscription when the refresh one fails', async () => {
@@ -98,7 +98,7 @@ describe('a location status that cannot be read', () => {
     const web = device.webView();
     expect(web.geolocationEnabled).toBe(false);
     expect(web.loads).toEqual([START]);
-    expect(device.logs).toEqual([
+    expect(device.logsWithoutAds).toEqual([
       'Tarnwick: location status unavailable: no activity to check permissions',
     ]);
   });

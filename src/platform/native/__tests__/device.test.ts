@@ -23,7 +23,6 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
-jest.mock('react-native-google-mobile-ads', () => () => ({ initialize: jest.fn() }));
 
 describe('native device adapters', () => {
   it('locks to sensor portrait and gives both transparent bars light icons', async () => {

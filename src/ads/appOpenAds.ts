@@ -1,0 +1,141 @@
+import type { HomeState } from '../home/HomeState';
+import type { AppOpenAd, FullScreenCallbacks } from '../platform/ports';
+import { isCoolingDown, isExpired, isFresh } from './appOpenAdRules';
+import { APP_OPEN_AD_RETRY_MS, SHEET_DELAY_MS } from './constants';
+import type { NativeAds } from './nativeAds';
+
+/**
+ * The app-open ad: at most one loaded ahead of need, shown after the first page load and on
+ * returns to the app, handing over to the native ad sheet after each episode. These methods
+ * change only fields the composition does not read, so none of them recomposes.
+ */
+export class AppOpenAds {
+  readonly #fullScreen: FullScreenCallbacks = {
+    onShowed: () => this._onAppOpenAdShowed(),
+    onDismissed: (ad) => this._onAppOpenAdDismissed(ad),
+    onFailedToShow: (ad, error) => this._onAppOpenAdFailedToShow(ad, error),
+  };
+
+  constructor(
+    private readonly home: HomeState,
+    private readonly nativeAds: NativeAds,
+  ) {}
+
+  #now(): number {
+    return this.home.platform.clock.nowMicros();
+  }
+
+  /** Requests an ad unless one is in flight or a fresh one is held. */
+  _loadAppOpenAd(): void {
+    const { home } = this;
+    if (home._isLoadingAppOpenAd) return;
+    const held = home._appOpenAd;
+    if (held !== null) {
+      if (isFresh(home._appOpenAdLoadTime, this.#now())) return;
+      home._appOpenAd = null;
+      home.release(held);
+    }
+    home._isLoadingAppOpenAd = true;
+    const { ads, log } = home.platform;
+    log.debug('Tarnwick: Requesting App Open Ad...');
+    ads.loadAppOpenAd(home.settings.appOpenAdUnitId, {
+      onLoaded: (ad) => this._onAppOpenAdLoaded(ad),
+      onFailedToLoad: (error) => this._onAppOpenAdFailedToLoad(error),
+    });
+  }
+
+  _onAppOpenAdLoaded(ad: AppOpenAd): void {
+    const { home } = this;
+    // A closed screen holds no ad: adopting disposes it at once.
+    home.adopt(ad);
+    if (!home.mounted) return;
+    home._isLoadingAppOpenAd = false;
+    home._appOpenAd = ad;
+    home._appOpenAdLoadTime = this.#now();
+    home.platform.log.debug('Tarnwick: App Open Ad loaded successfully');
+    if (home._showAppOpenAdWhenLoaded) {
+      home._showAppOpenAdWhenLoaded = false;
+      this._showAppOpenAd();
+    }
+  }
+
+  _onAppOpenAdFailedToLoad(error: string): void {
+    const { home } = this;
+    if (!home.mounted) return;
+    home._isLoadingAppOpenAd = false;
+    home.platform.log.debug(`Tarnwick: App Open Ad failed to load: ${error}`);
+    if (home._showAppOpenAdWhenLoaded) {
+      home._showAppOpenAdWhenLoaded = false;
+      this._scheduleNativeAdShow(SHEET_DELAY_MS.loadFailedWhileShowPending);
+    }
+    // Each failure starts its own retry; the in-flight guard keeps one request at a time.
+    home.later(APP_OPEN_AD_RETRY_MS, () => this._loadAppOpenAd());
+  }
+
+  /** Shows the held ad, or drops it when it has expired; the fresh one is kept for later. */
+  _showAppOpenAd(): void {
+    const { home } = this;
+    const ad = home._appOpenAd;
+    if (home._isShowingAppOpenAd || ad === null) return;
+    const now = this.#now();
+    if (isExpired(home._appOpenAdLoadTime, now)) {
+      home._appOpenAd = null;
+      home.release(ad);
+      this._loadAppOpenAd();
+      this._scheduleNativeAdShow(SHEET_DELAY_MS.expiredAdDropped);
+      return;
+    }
+    // The cool-down counts from the show request, not from the dismissal.
+    home._isShowingAppOpenAd = true;
+    home._lastAppOpenAdShownTime = now;
+    ad.setFullScreenCallbacks(this.#fullScreen);
+    ad.show();
+  }
+
+  _onAppOpenAdShowed(): void {
+    if (this.home.mounted) this.home.platform.log.debug('Tarnwick: App Open Ad displayed');
+  }
+
+  _onAppOpenAdDismissed(ad: AppOpenAd): void {
+    if (!this.home.mounted) return;
+    this.home.platform.log.debug('Tarnwick: App Open Ad dismissed');
+    this.#endEpisode(ad);
+  }
+
+  _onAppOpenAdFailedToShow(ad: AppOpenAd, error: string): void {
+    if (!this.home.mounted) return;
+    this.home.platform.log.debug(`Tarnwick: App Open Ad failed to show: ${error}`);
+    this.#endEpisode(ad);
+  }
+
+  /** The ad has left the screen: a new one is asked for at once, and the sheet follows. */
+  #endEpisode(ad: AppOpenAd): void {
+    const { home } = this;
+    home._isShowingAppOpenAd = false;
+    home.release(ad);
+    home._appOpenAd = null;
+    this._loadAppOpenAd();
+    this._scheduleNativeAdShow(SHEET_DELAY_MS.afterAppOpenAd);
+  }
+
+  /** Tries the native ad sheet after the delay; one that finds the splash up is dropped. */
+  _scheduleNativeAdShow(delayMs: number): void {
+    const { home } = this;
+    home.later(delayMs, () => {
+      if (!home._showSplash) this.nativeAds._showNativeAd();
+    });
+  }
+
+  /**
+   * A return to the app shows the held ad, or asks for one to wait for the next return; not
+   * before the first page load, and not within the cool-down. Whatever layer is up, an ad goes
+   * over it.
+   */
+  _onResumed(): void {
+    const { home } = this;
+    if (home._isFirstLoad) return;
+    if (isCoolingDown(home._lastAppOpenAdShownTime, this.#now())) return;
+    if (home._appOpenAd === null) this._loadAppOpenAd();
+    else this._showAppOpenAd();
+  }
+}

@@ -1,0 +1,90 @@
+import { SimulatedDevice } from '../device';
+import { parseDeviceSetup } from '../deviceSetup';
+import { previewClock } from '../services';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+function device() {
+  const simulated = new SimulatedDevice(parseDeviceSetup(null));
+  const clock = previewClock(simulated);
+  const ran: string[] = [];
+  /** Records the step's name and how far the device's clock had moved when it ran, in ms. */
+  const start = clock.nowMicros();
+  const step = (name: string) => () => ran.push(`${name} at ${(clock.nowMicros() - start) / 1000}`);
+  return { simulated, clock, ran, step, advance: simulated.api.clock.advance };
+}
+
+describe('the preview clock', () => {
+  it('runs delayed steps and timers on real time when nobody advances it', () => {
+    const { clock, ran, step } = device();
+    clock.delay(500, step('delay'));
+    clock.timer(300, step('timer'));
+    jest.advanceTimersByTime(499);
+    expect(ran).toEqual(['timer at 300']);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['timer at 300', 'delay at 500']);
+  });
+
+  it('runs on an advance what falls due within it, by due time, each at its due time', () => {
+    const { clock, ran, step, advance } = device();
+    clock.delay(45_000, step('retry'));
+    clock.timer(22_000, step('auto-dismiss'));
+    clock.delay(15_000, step('first'));
+    clock.delay(15_000, step('second'));
+    clock.delay(60_001, step('too late'));
+    advance(60_000);
+    expect(ran).toEqual([
+      'first at 15000',
+      'second at 15000',
+      'auto-dismiss at 22000',
+      'retry at 45000',
+    ]);
+    jest.advanceTimersByTime(1);
+    expect(ran.at(-1)).toBe('too late at 60001');
+  });
+
+  it('moves the wall clock by exactly the advance', () => {
+    const { clock, advance } = device();
+    const before = clock.nowMicros();
+    advance(4 * 3600 * 1000);
+    expect(clock.nowMicros() - before).toBe(14_400_000_000);
+  });
+
+  it('runs a step scheduled during the advance when it too falls due within it', () => {
+    const { clock, ran, step, advance } = device();
+    clock.delay(1000, () => {
+      step('outer')();
+      clock.delay(2000, step('inner'));
+      clock.delay(5000, step('beyond'));
+    });
+    advance(3000);
+    expect(ran).toEqual(['outer at 1000', 'inner at 3000']);
+  });
+
+  it('leaves a cancelled timer out, and lets what is left wait only the rest of its time', () => {
+    const { clock, ran, step, advance } = device();
+    clock.timer(1000, step('cancelled')).cancel();
+    clock.delay(45_000, step('retry'));
+    advance(30_000);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(14_999);
+    expect(ran).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(ran).toEqual(['retry at 45000']);
+  });
+
+  it('still runs the other steps when one throws, and lets the failure surface afterwards', () => {
+    const { clock, ran, step, advance } = device();
+    clock.delay(100, () => {
+      throw new Error('step failed');
+    });
+    clock.delay(200, step('after'));
+    advance(1000);
+    expect(ran).toEqual(['after at 200']);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('step failed');
+  });
+});

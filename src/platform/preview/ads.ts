@@ -1,0 +1,74 @@
+// The simulated ads service: a request fills or fails after the set latency, on the device's
+// clock; a shown app-open ad is a test creative covering the phone's screen.
+import type { AppOpenAd, FullScreenCallbacks, MobileAds, Unsubscribe } from '../ports';
+import type { SimulatedDevice } from './device';
+
+/** What the service says when it has no ad, as Android's LoadAdError does. */
+export const NO_FILL = 'No fill.';
+export const SHOW_FAILED = 'The ad failed to show (the preview is set to fail shows).';
+
+class PreviewAppOpenAd implements AppOpenAd {
+  #callbacks: FullScreenCallbacks | null = null;
+  #disposed = false;
+  #stopListening: Unsubscribe | null = null;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    readonly id: number,
+  ) {}
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.#callbacks = callbacks;
+  }
+
+  show(): void {
+    const { device, id } = this;
+    if (this.#disposed) return;
+    const callbacks = this.#callbacks;
+    if (device.current.ads.appOpen.failShow || device.current.appOpenAdOnScreen !== null) {
+      device.note(`app-open test ad ${id} failed to show`);
+      this.#later(() => callbacks?.onFailedToShow(this, SHOW_FAILED));
+      return;
+    }
+    this.#stopListening?.();
+    this.#stopListening = device.appOpenDismissed.on((closed) => {
+      if (closed !== id) return;
+      this.#stopListening?.();
+      if (!this.#disposed) callbacks?.onDismissed(this);
+    });
+    device.showAppOpenAd(id);
+    this.#later(() => callbacks?.onShowed(this));
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#stopListening?.();
+  }
+
+  /** The service answers after the call returns; a disposed ad hears nothing. */
+  #later(report: () => void): void {
+    void Promise.resolve().then(() => {
+      if (!this.#disposed) report();
+    });
+  }
+}
+
+export function previewAds(device: SimulatedDevice): MobileAds {
+  let served = 0;
+  return {
+    initialize: async () => device.note('mobile ads initialized'),
+    loadAppOpenAd: (_adUnitId, callbacks) => {
+      const { fill, latencyMs } = device.current.ads.appOpen;
+      device.note(`app-open ad request: ${fill ? 'fills' : 'no fill'} in ${latencyMs} ms`);
+      device.scheduler.schedule(latencyMs, () => {
+        if (!fill) {
+          callbacks.onFailedToLoad(NO_FILL);
+          return;
+        }
+        served += 1;
+        device.note(`app-open test ad ${served} loaded`);
+        callbacks.onLoaded(new PreviewAppOpenAd(device, served));
+      });
+    },
+  };
+}
