@@ -22,15 +22,17 @@ const EFFECTS = new Set([
   'runJavaScript',
   'goBack',
   'setGeolocationEnabled',
+  'remountView',
   'mediumImpact',
   'closeApp',
   'open',
+  'loadAppOpenAd',
 ]);
 // Asynchronous calls that stay pending until the driver answers them, in any order.
 const HELD = new Set([
   'request',
   'check',
-  'canLaunch',
+  'claimsScheme',
   'launchExternal',
   'getInitialMessage',
   'getNotificationStatus',
@@ -39,6 +41,7 @@ const HELD = new Set([
   'canGoBack',
   'goBack',
   'setGeolocationEnabled',
+  'remountView',
   'loadRequest',
   'runJavaScript',
 ]);
@@ -154,6 +157,7 @@ describe('any order of events', () => {
         () => web()?.progress(next() % 101),
         () => web()?.pageFinished(),
         () => web()?.mainFrameError(),
+        () => web()?.renderProcessGone(next() % 2 === 0),
         () => web()?.navigate(next() % 2 ? 'mailto:a@site.example' : 'unknown:thing'),
         () => web()?.post('TarnwickAndroid', '{"type":"getPushToken"}', TEST_SETTINGS.siteOrigin),
         () => device.setConnectivity(next() % 2 ? ['none'] : ['wifi']),
@@ -162,7 +166,10 @@ describe('any order of events', () => {
         () => device.messaging.openApp({ data: { url: '/app/pushed' } }),
         () => device.messaging.refreshToken('token-2'),
         () => driver.live?.home._hasError && driver.live.home.offline._reload(),
-        () => jest.advanceTimersByTime(next() % 2 ? 100 : 500),
+        () => device.ads.requests.at(-1)?.fill(),
+        () => device.ads.requests.at(-1)?.fail(),
+        () => device.ads.ads.at(-1)?.callbacks?.onDismissed(device.ads.lastAd()),
+        () => jest.advanceTimersByTime([100, 100, 500, 500, 2500, 45_000][next() % 6]),
         () => driver.answerOne(next()),
         () => driver.answerOne(next()),
         () => driver.answerOne(next()),
@@ -185,6 +192,7 @@ describe('any order of events', () => {
       jest.runOnlyPendingTimers();
       expect(driver.violations).toEqual([]);
       expect(driver.screens.length).toBeGreaterThan(1);
+      expect(device.ads.ads.filter((ad) => !ad.disposed)).toEqual([]);
     },
   );
 });
