@@ -9,6 +9,7 @@ import {
   readBuildSettings,
   runtimeSettings,
 } from './src/config/buildSettings';
+import { checkRequiredSettings } from './src/config/requiredSettings';
 import { Palette } from './src/ui/palette';
 import { QUERIED_SCHEMES } from './src/web/launcherSchemes';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
@@ -23,6 +24,7 @@ const ACCENT_GREEN = hex(Palette.accentGreen);
 const NOTIFICATION_ICON = './assets/images/notification-icon';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  checkRequiredSettings(process.env);
   const settings = readBuildSettings(process.env);
   const expoConfig: ExpoConfig = {
     ...config,

@@ -107,6 +107,8 @@ journeys('the app in the preview', () => {
       heading?: string;
       toast?: string;
       error?: string;
+      /** A line the debug log shows, when the outcome depends on the network. */
+      log?: string;
     }[] = [
       {
         name: 'a link to another page of the site opens it in the web view',
@@ -134,10 +136,10 @@ journeys('the app in the preview', () => {
         toast: 'sms:+441632960123',
       },
       {
-        name: 'an upper-case HTTPS:// link is offered to the apps as written',
+        name: 'an upper-case HTTPS:// link is no web link, but the app asks about declared schemes only, so the web view gets it',
         link: '#to-upper',
         device: { launcher: { claimed: ['https'] } },
-        toast: 'HTTPS://example.org/Upper',
+        log: 'web view: navigate HTTPS://example.org/Upper',
       },
       {
         name: 'a link of a scheme that no app claims is left to the web view, whose failure raises the no-connection page',
@@ -146,7 +148,7 @@ journeys('the app in the preview', () => {
       },
     ];
 
-    for (const { name, link, device, heading, toast, error } of cases) {
+    for (const { name, link, device, heading, toast, error, log } of cases) {
       journey(name, device, async (app) => {
         await startPage(app);
         await app.web.locator('body').evaluate((body) => body.setAttribute('data-before', 'click'));
@@ -163,6 +165,10 @@ journeys('the app in the preview', () => {
         if (error) {
           await app.web.getByTestId('web-view-error').getByText(error).waitFor();
           await app.page.getByTestId('no-connection-page').waitFor();
+        }
+        if (log) {
+          await app.logLine(log);
+          assert.equal(await app.logCount('launched in another app'), 0);
         }
       });
     }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Settings } from '../config/buildSettings';
@@ -17,6 +17,8 @@ interface Props {
  * The orientation lock and the bar style hold per screen on Android, and an app closed with back
  * and opened again mounts a new root in the same runtime; so each mount locks portrait (waiting
  * until it holds), styles the bars, then shows the app. Until then, the bare screen background.
+ * The system's launch screen covers all this and goes once the home screen has laid out, so the
+ * person sees the launch screen, then the app's own splash, and no blank frame between.
  */
 export function Root({ platform, settings }: Props) {
   const [ready, setReady] = useState(false);
@@ -34,13 +36,23 @@ export function Root({ platform, settings }: Props) {
     };
   }, [platform]);
 
+  const launchScreenUp = useRef(true);
+  const onAppLayout = useCallback(() => {
+    if (!launchScreenUp.current) return;
+    launchScreenUp.current = false;
+    void startUpStep(platform.log, () => platform.chrome.hideLaunchScreen());
+  }, [platform]);
+
   return ready ? (
-    <TarnwickApp platform={platform} settings={settings} />
+    <View testID="app-root" style={styles.app} onLayout={onAppLayout}>
+      <TarnwickApp platform={platform} settings={settings} />
+    </View>
   ) : (
     <View style={styles.blank} />
   );
 }
 
 const styles = StyleSheet.create({
+  app: { flex: 1 },
   blank: { flex: 1, backgroundColor: css(Theme.screenBackground) },
 });

@@ -92,6 +92,9 @@ const RULES: readonly Rule[] = [
   },
 ];
 
+/** The environment variables the build reads, one per setting. */
+export const BUILD_SETTING_VARIABLES: readonly string[] = RULES.map((rule) => rule.variable);
+
 /** Reads and validates every build setting; throws one error naming each bad variable. */
 export function readBuildSettings(env: Record<string, string | undefined>): NativeBuildSettings {
   const problems: string[] = [];

@@ -42,6 +42,7 @@ export class _TarnwickHomeState extends HomeState {
   _onResumed(): void {
     this.appOpen._onResumed();
     void this.web._refreshGeolocation();
+    void this.web._refreshSchemeClaims();
   }
 
   /** Back goes back in the web history, or closes the app when there is none or a layer is up. */

@@ -45,6 +45,16 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** URL of the page the web view shows now, or null before the first load starts. */
   currentUrl(): string | null;
+  /**
+   * Told when the system ends the page's renderer (`crashed` false: killed to reclaim memory).
+   * The view stays on screen, blank and dead, until `remountView`.
+   */
+  setRenderProcessGoneHandler(handler: (crashed: boolean) => void): Promise<void>;
+  /**
+   * Puts a fresh view in place of the one whose renderer is gone; it shows nothing and has no
+   * history until the next load. The controller and its configuration stay as they are.
+   */
+  remountView(): Promise<void>;
   /** The element that shows this web view. */
   readonly View: ComponentType<{ style?: StyleProp<ViewStyle> }>;
 }
@@ -146,7 +156,8 @@ export interface Permissions {
 }
 
 export interface UrlLauncher {
-  canLaunch(url: string): Promise<boolean>;
+  /** Whether another app opens links of this scheme now; asks the system every time. */
+  claimsScheme(scheme: string): Promise<boolean>;
   launchExternal(url: string): Promise<void>;
 }
 
@@ -164,6 +175,8 @@ export interface SystemChrome {
   lockPortrait(): Promise<void>;
   /** Transparent bars with light icons. */
   applyBarStyle(): void;
+  /** Lowers the system's launch screen, held from the start of the process until now. */
+  hideLaunchScreen(): void;
 }
 
 export interface SystemNavigator {

@@ -13,3 +13,20 @@ export type NavigationRoute = 'webView' | 'handOver';
 export function routeNavigation(url: string): NavigationRoute {
   return WEB_PREFIXES.some((prefix) => url.startsWith(prefix)) ? 'webView' : 'handOver';
 }
+
+/** The scheme as written, '' when there is none. Android matches schemes case-sensitively. */
+export function schemeAsWritten(url: string): string {
+  return /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url)?.[1] ?? '';
+}
+
+export type LinkDecision = 'navigate' | 'launch';
+
+/**
+ * What to do with a navigation, decided at once. Android asks about sub-frame navigations too
+ * and reports each as a top-frame one, so an unclaimed link is never loaded in the main frame:
+ * it navigates, and the web view tries it in whichever frame asked.
+ */
+export function decideLink(url: string, isClaimed: (scheme: string) => boolean): LinkDecision {
+  if (routeNavigation(url) === 'webView') return 'navigate';
+  return isClaimed(schemeAsWritten(url)) ? 'launch' : 'navigate';
+}

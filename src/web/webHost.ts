@@ -11,8 +11,9 @@ import {
   startUrl,
   userAgent,
 } from './constants';
-import { routeNavigation } from './navigationPolicy';
+import { decideLink } from './navigationPolicy';
 import type { PushBridge } from './pushBridge';
+import { SchemeClaims } from './schemeClaims';
 
 /** Web view set-up, the navigation policy and page-load tracking. */
 export class WebHost {
@@ -23,6 +24,7 @@ export class WebHost {
     onPageFinished: () => this._onPageFinished(),
     onWebResourceError: (error) => this._onWebResourceError(error),
   };
+  readonly #claims = new SchemeClaims();
 
   constructor(
     private readonly home: HomeState,
@@ -33,6 +35,7 @@ export class WebHost {
   async _initWebView(): Promise<void> {
     const { home, push } = this;
     const { platform, settings } = home;
+    void this._refreshSchemeClaims();
     await platform.permissions.request(STARTUP_PERMISSIONS);
     if (!home.mounted) return;
 
@@ -42,6 +45,9 @@ export class WebHost {
     void controller.setUserAgent(userAgent(settings.androidApplicationId));
     void controller.addJavaScriptChannel(CHANNEL_NAME, (message) => push._onScriptMessage(message));
     void controller.setNavigationDelegate(this.#delegate);
+    void controller.setRenderProcessGoneHandler(
+      (crashed) => void this._onRenderProcessGone(crashed),
+    );
     // The web view can only load once it is on screen, so storing the controller recomposes.
     home.setState(() => {
       home._controller = controller;
@@ -89,23 +95,48 @@ export class WebHost {
     if (home.mounted) await home._controller.setGeolocationEnabled(granted);
   }
 
+  /** Asks which declared schemes other apps open; the navigation handler reads the answers. */
+  _refreshSchemeClaims(): Promise<void> {
+    return this.#claims.refresh(this.home.platform);
+  }
+
+  /** A link that another app claims opens there; anything else the web view tries itself. */
   _onNavigationRequest(url: string): NavigationDecision {
-    if (routeNavigation(url) === 'webView') return 'navigate';
-    void this.#handOver(url);
+    if (decideLink(url, (scheme) => this.#claims.has(scheme)) === 'navigate') return 'navigate';
+    if (this.home.mounted) void this.#launch(url);
     return 'prevent';
   }
 
-  /** Another app opens the link when one claims it; otherwise the web view tries it itself. */
-  async #handOver(url: string): Promise<void> {
-    const { home } = this;
-    const { launcher, log } = home.platform;
+  async #launch(url: string): Promise<void> {
+    const { launcher, log } = this.home.platform;
     try {
-      const claimed = await launcher.canLaunch(url);
-      if (!home.mounted) return;
-      if (claimed) await launcher.launchExternal(url);
-      else await home._controller.loadRequest(url);
+      await launcher.launchExternal(url);
     } catch (error) {
       log.debug(`Tarnwick: link hand-over failed: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The system ended the page's renderer and left a blank, dead view. A fresh view comes up
+   * behind the splash and loads the page again; the controller stays the same object.
+   */
+  async _onRenderProcessGone(crashed: boolean): Promise<void> {
+    const { home } = this;
+    if (!home.mounted) return;
+    const { log } = home.platform;
+    log.debug(`Tarnwick: web renderer gone: ${crashed ? 'crashed' : 'killed by the system'}`);
+    const controller = home._controller;
+    const url = controller.currentUrl() ?? startUrl(home.settings.siteOrigin);
+    home.setState(() => {
+      home._showSplash = true;
+      home._hasError = false;
+      home._progress = 0.0;
+    });
+    try {
+      await controller.remountView();
+      if (home.mounted) await controller.loadRequest(url);
+    } catch (error) {
+      log.debug(`Tarnwick: web view remount failed: ${errorText(error)}`);
     }
   }
 

@@ -24,13 +24,16 @@ export interface TestPlatform {
   webView(): FakeWebViewController;
   messaging: FakeMessaging;
   permissions: FakePermissions;
+  /** Schemes some other app opens; the system is asked scheme by scheme. */
   claimedSchemes: Set<string>;
+  schemeQueries: string[];
   launched: string[];
   logs: string[];
   /** The debug lines besides the app-open ad cycle's, which every start of the screen adds. */
   readonly logsWithoutAds: string[];
   closes: number;
   chrome: string[];
+  launchScreenHides: number;
   /** Answers each portrait lock (recorded when asked); by default it is applied at once. */
   answerPortraitLock: () => Promise<void>;
   readonly adsInitialized: number;
@@ -68,6 +71,7 @@ export function createTestPlatform(): TestPlatform {
     messaging,
     permissions,
     claimedSchemes: new Set(['mailto', 'tel', 'sms']),
+    schemeQueries: [],
     launched: [],
     logs: [],
     get logsWithoutAds() {
@@ -75,6 +79,7 @@ export function createTestPlatform(): TestPlatform {
     },
     closes: 0,
     chrome: [],
+    launchScreenHides: 0,
     answerPortraitLock: async () => {},
     get adsInitialized() {
       return ads.initialized;
@@ -132,7 +137,10 @@ export function createTestPlatform(): TestPlatform {
     },
     permissions: permissions.port,
     launcher: {
-      canLaunch: async (url) => test.claimedSchemes.has(url.split(':')[0]),
+      claimsScheme: async (scheme) => {
+        test.schemeQueries.push(scheme);
+        return test.claimedSchemes.has(scheme);
+      },
       launchExternal: async (url) => {
         test.launched.push(url);
       },
@@ -144,6 +152,9 @@ export function createTestPlatform(): TestPlatform {
       },
       applyBarStyle: () => {
         test.chrome.push('bars');
+      },
+      hideLaunchScreen: () => {
+        test.launchScreenHides += 1;
       },
     },
     navigator: {

@@ -19,6 +19,9 @@ export class FakeWebViewController implements WebViewController {
   history: string[] = [];
   failScripts = false;
   reloads = 0;
+  renderProcessGoneHandler: ((crashed: boolean) => void) | null = null;
+  /** Counts fresh views put in place of a dead one. */
+  remounts = 0;
 
   readonly View = () => <View testID="web-view" />;
 
@@ -73,6 +76,17 @@ export class FakeWebViewController implements WebViewController {
   currentUrl() {
     return this.history.at(-1) ?? null;
   }
+  setRenderProcessGoneHandler(handler: (crashed: boolean) => void) {
+    this.calls.push('renderProcessGone');
+    this.renderProcessGoneHandler = handler;
+    return Promise.resolve();
+  }
+  remountView() {
+    // A fresh Android web view has no history.
+    this.remounts += 1;
+    this.history = [];
+    return Promise.resolve();
+  }
 
   // Controls: what the web view reports.
   private get reports(): NavigationDelegate {
@@ -97,6 +111,11 @@ export class FakeWebViewController implements WebViewController {
   }
   subResourceError() {
     this.reports.onWebResourceError({ isForMainFrame: false, description: 'net::ERR_FAILED' });
+  }
+  /** The system ends the renderer: killed to reclaim memory unless `crashed`. */
+  renderProcessGone(crashed = false) {
+    if (!this.renderProcessGoneHandler) throw new Error('No render-process-gone handler yet');
+    this.renderProcessGoneHandler(crashed);
   }
   post(name: string, text: string, origin: string) {
     const channel = this.channels.get(name);

@@ -14,9 +14,23 @@ import type {
   SystemNavigator,
   UrlLauncher,
 } from '../ports';
+import type { QueriedScheme } from '../../web/launcherSchemes';
+import { hideLaunchScreen } from './launchScreen';
+
+// A link of each declared scheme that the scheme's usual handlers accept: Android matches a
+// handler by its intent filter, and some filters name a host too (the store's market://details).
+const SCHEME_PROBES = new Map<string, string>(
+  Object.entries({
+    mailto: 'mailto:someone@example.com',
+    tel: 'tel:0',
+    sms: 'sms:0',
+    geo: 'geo:0,0',
+    market: 'market://details',
+  } satisfies Record<QueriedScheme, string>),
+);
 
 export const nativeLauncher: UrlLauncher = {
-  canLaunch: (url) => Linking.canOpenURL(url),
+  claimsScheme: (scheme) => Linking.canOpenURL(SCHEME_PROBES.get(scheme) ?? `${scheme}:`),
   launchExternal: async (url) => {
     await Linking.openURL(url);
   },
@@ -40,6 +54,7 @@ export const nativeChrome: SystemChrome = {
     setStatusBarStyle('light');
     NavigationBar.setStyle('dark');
   },
+  hideLaunchScreen,
 };
 
 export const nativeNavigator: SystemNavigator = {

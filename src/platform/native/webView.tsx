@@ -8,6 +8,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { WebView } from 'react-native-webview';
 
@@ -21,6 +22,8 @@ import type {
 } from '../ports';
 
 interface Config {
+  /** Changes when a fresh view replaces a dead one. */
+  generation: number;
   javaScriptEnabled: boolean;
   backgroundColor: string;
   userAgent: string | undefined;
@@ -54,6 +57,7 @@ function BoundWebView({
   if (config.source === null) return null;
   return (
     <WebView
+      key={config.generation}
       ref={controller.attach}
       style={[style, { backgroundColor: config.backgroundColor }]}
       source={config.source}
@@ -65,6 +69,16 @@ function BoundWebView({
       // Every decision is the app's own: no origin list, no built-in error screen.
       originWhitelist={['*']}
       renderError={() => <></>}
+      // Pages reach no files of the device and no content providers (react-native-webview turns
+      // content access off itself and has no prop for it), and never mix in plain-http content.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      // The platform's default, which the library would turn on.
+      thirdPartyCookiesEnabled={false}
+      webviewDebuggingEnabled={controller.debuggingEnabled}
+      onRenderProcessGone={controller.onRenderProcessGone}
       onShouldStartLoadWithRequest={controller.onShouldStart}
       onLoadStart={controller.onLoadStart}
       onLoadProgress={controller.onLoadProgress}
@@ -76,9 +90,15 @@ function BoundWebView({
   );
 }
 
+/** Only web pages become the view's source: never a script, a file or a content URL. */
+function isWebUrl(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
 /** A controller over react-native-webview: it keeps the configuration and drives the view. */
 export class NativeWebViewController implements WebViewController {
   #config: Config = {
+    generation: 0,
     javaScriptEnabled: true,
     backgroundColor: css(0xffffffff),
     userAgent: undefined,
@@ -89,9 +109,13 @@ export class NativeWebViewController implements WebViewController {
   readonly #listeners = new Set<() => void>();
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
   #delegate: NavigationDelegate | null = null;
+  #renderProcessGone: ((crashed: boolean) => void) | null = null;
   #view: WebView | null = null;
   #canGoBack = false;
   #currentUrl: string | null = null;
+
+  /** Whether desktop Chrome may inspect the pages: development builds only. */
+  constructor(readonly debuggingEnabled: boolean) {}
 
   readonly View = ({ style }: { style?: StyleProp<ViewStyle> }) => (
     <BoundWebView controller={this} style={style} />
@@ -149,7 +173,11 @@ export class NativeWebViewController implements WebViewController {
     this.#channels.forEach((handler) => handler(message));
   };
 
-  #track(url: string, canGoBack: boolean) {
+  readonly onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    this.#renderProcessGone?.(nativeEvent.didCrash);
+  };
+
+  #track(url: string | null, canGoBack: boolean) {
     this.#currentUrl = url;
     this.#canGoBack = canGoBack;
   }
@@ -180,7 +208,20 @@ export class NativeWebViewController implements WebViewController {
     return this.#update({ geolocationEnabled: enabled });
   }
 
+  setRenderProcessGoneHandler(handler: (crashed: boolean) => void) {
+    this.#renderProcessGone = handler;
+    return Promise.resolve();
+  }
+
+  remountView() {
+    this.#track(null, false);
+    return this.#update({ generation: this.#config.generation + 1, source: null });
+  }
+
   loadRequest(url: string) {
+    if (!isWebUrl(url)) {
+      return Promise.reject(new Error(`The web view loads only http and https pages, not ${url}`));
+    }
     // The view ignores a source equal to the one it has, so a repeat load goes through the page.
     if (this.#config.source?.uri === url && this.#view) {
       this.#view.injectJavaScript(`window.location.assign(${JSON.stringify(url)}); true;`);
@@ -215,5 +256,5 @@ export class NativeWebViewController implements WebViewController {
 }
 
 export const nativeWebViewFactory: WebViewFactory = {
-  create: () => new NativeWebViewController(),
+  create: () => new NativeWebViewController(__DEV__),
 };

@@ -71,6 +71,7 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
           <Button label="Background" onPress={api.lifecycle.background} />
           <Button label="Resume" onPress={api.lifecycle.resume} />
           <Button testID="device-restart" label="Restart" onPress={api.restart} />
+          <Button label="Kill renderer" onPress={() => api.webView.killRenderer()} />
         </Row>
       </Section>
 

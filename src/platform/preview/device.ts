@@ -66,6 +66,8 @@ export interface DeviceApi {
     native: { set(change: Partial<NativeAdSetup>): void };
   };
   launcher: { setClaimed(schemes: string[]): void };
+  /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
+  webView: { killRenderer(crashed?: boolean): void };
   clock: { advance(ms: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
@@ -101,6 +103,8 @@ export class SimulatedDevice {
     now: () => this.now(),
     skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
   });
+  /** Carries whether the renderer crashed; the web view on screen hears it. */
+  readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #nextId = 1;
 
@@ -365,6 +369,13 @@ export class SimulatedDevice {
         const claimed = checked(schemes, list, 'launcher.setClaimed');
         this.#set({ launcher: { claimed } });
         this.note(`schemes other apps open: ${claimed.join(', ') || 'none'}`);
+      },
+    },
+    webView: {
+      killRenderer: (crashed = false) => {
+        const didCrash = checked(flag, crashed, 'webView.killRenderer');
+        this.note(`web view renderer ${didCrash ? 'crashed' : 'killed to reclaim memory'}`);
+        this.rendererKilled.emit(didCrash);
       },
     },
     clock: {

@@ -16,7 +16,7 @@ import type { SimulatedDevice } from './device';
 
 export function previewLauncher(device: SimulatedDevice): UrlLauncher {
   return {
-    canLaunch: async (url) => device.claims(url),
+    claimsScheme: async (scheme) => device.current.launcher.claimed.includes(scheme),
     launchExternal: async (url) => {
       // As Android's startActivity does when nothing handles the intent.
       if (!device.claims(url)) throw new Error(`No app on the device opens ${url}`);
@@ -30,6 +30,8 @@ export function previewChrome(device: SimulatedDevice): SystemChrome {
     // The phone frame is portrait already.
     lockPortrait: async () => device.note('orientation locked to portrait'),
     applyBarStyle: () => device.note('system bars transparent with light icons'),
+    // The browser shows no launch screen of its own.
+    hideLaunchScreen: () => {},
   };
 }
 

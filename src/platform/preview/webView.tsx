@@ -120,6 +120,8 @@ export class PreviewWebViewController implements WebViewController {
   #userAgent: string | null = null;
   #geolocation = false;
   #delegate: NavigationDelegate | null = null;
+  #renderProcessGone: ((crashed: boolean) => void) | null = null;
+  #stopHearingKills: (() => void) | null = null;
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
   readonly #listeners = new Set<() => void>();
 
@@ -155,6 +157,7 @@ export class PreviewWebViewController implements WebViewController {
     if (container === this.#container) return;
     if (this.#container !== null) {
       window.removeEventListener('message', this.#onMessage);
+      this.#stopHearingKills?.();
       this.#probe?.abort();
       this.#knownUrl = this.currentUrl();
       this.#frame?.element.remove();
@@ -164,6 +167,7 @@ export class PreviewWebViewController implements WebViewController {
     this.#container = container;
     if (container === null) return;
     window.addEventListener('message', this.#onMessage);
+    this.#stopHearingKills = this.device.rendererKilled.on(this.#onRendererKilled);
     if (this.#frame !== null) container.append(this.#frame.element);
     else if (this.#reloadOnAttach && this.#knownUrl !== null) this.#begin(this.#knownUrl, 'keep');
     this.#reloadOnAttach = false;
@@ -200,6 +204,35 @@ export class PreviewWebViewController implements WebViewController {
   setGeolocationEnabled(enabled: boolean) {
     this.#geolocation = enabled;
     return Promise.resolve();
+  }
+
+  setRenderProcessGoneHandler(handler: (crashed: boolean) => void) {
+    this.#renderProcessGone = handler;
+    return Promise.resolve();
+  }
+
+  /** As on Android, the fresh view has neither a page nor history. */
+  remountView() {
+    this.#drop();
+    this.#entries = [];
+    this.#index = -1;
+    this.#knownUrl = null;
+    return Promise.resolve();
+  }
+
+  /** A dead renderer leaves the view blank, and nothing it had started reports any more. */
+  readonly #onRendererKilled = (crashed: boolean) => {
+    this.#knownUrl = this.currentUrl();
+    this.#drop();
+    this.#renderProcessGone?.(crashed);
+  };
+
+  #drop() {
+    this.#probe?.abort();
+    this.#probe = null;
+    this.#serial += 1;
+    this.#frame?.element.remove();
+    this.#frame = null;
   }
 
   // Loading --------------------------------------------------------------------------------------

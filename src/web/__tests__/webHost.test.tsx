@@ -32,6 +32,7 @@ describe('web view set-up', () => {
       'userAgent',
       'channel:TarnwickAndroid',
       'delegate',
+      'renderProcessGone',
     ]);
     expect(web.backgroundColor).toBe(0xffffffff);
     expect(web.userAgent).toBe(
@@ -144,13 +145,30 @@ describe('a screen closed while a platform call is pending', () => {
 
   it('hands no link to another app', async () => {
     const { device, web, screen: view } = await renderLoadedHome();
-    const claim = deferred<boolean>();
-    device.platform.launcher.canLaunch = () => claim.promise;
-    web.navigate('mailto:help@site.example');
     await act(async () => view.unmountAsync());
-    claim.resolve(true);
+    web.navigate('mailto:help@site.example');
     await settle();
     expect(device.launched).toEqual([]);
+  });
+
+  it('loads nothing in the fresh view that replaces a dead one', async () => {
+    const { web, screen: view } = await renderLoadedHome();
+    const remounted = deferred<void>();
+    web.remountView = () => remounted.promise;
+    await act(async () => web.renderProcessGone());
+    await act(async () => view.unmountAsync());
+    remounted.resolve();
+    await settle();
+    expect(web.loads).toEqual([START]);
+  });
+
+  it('ignores a renderer that goes after tear-down', async () => {
+    const { device, web, screen: view } = await renderLoadedHome();
+    await act(async () => view.unmountAsync());
+    web.renderProcessGone(true);
+    await settle();
+    expect(web.remounts).toBe(0);
+    expect(device.logsWithoutAds).toEqual([]);
   });
 
   it('does not go back in the history', async () => {
@@ -208,17 +226,148 @@ describe('navigation policy', () => {
     expect(web.loads).toEqual([START]);
   });
 
+  // Android asks about sub-frame navigations too, as if each were the page's own: the answer
+  // lets the web view try the link in whichever frame asked, never in the main frame instead.
   it.each([
     'HTTPS://site.example/app',
+    'MAILTO:help@site.example',
     'unknown-scheme:thing',
     'about:blank',
     'javascript:void(0)',
-  ])('loads %s in the web view itself when no app claims it', async (url) => {
+  ])('lets the web view try %s itself when no app claims it', async (url) => {
     const { device, web } = await renderLoadedHome();
-    expect(web.navigate(url)).toBe('prevent');
+    expect(web.navigate(url)).toBe('navigate');
     await settle();
     expect(device.launched).toEqual([]);
-    expect(web.loads).toEqual([START, url]);
+    expect(web.loads).toEqual([START]);
+  });
+
+  it('asks the system about each declared scheme once at start', async () => {
+    const { device } = await renderHome();
+    expect(device.schemeQueries).toEqual(['mailto', 'tel', 'sms', 'geo', 'market']);
+  });
+
+  it('never asks about a scheme the build does not declare, so no app opens it', async () => {
+    const { device, web } = await renderLoadedHome((d) => d.claimedSchemes.add('zxing'));
+    expect(web.navigate('zxing://scan')).toBe('navigate');
+    expect(device.schemeQueries).not.toContain('zxing');
+  });
+
+  it('sees an app installed while the app is in front at the next resume', async () => {
+    const { device, web } = await renderLoadedHome();
+    device.claimedSchemes.add('geo');
+    expect(web.navigate('geo:54.46,-3.09')).toBe('navigate');
+
+    device.resume();
+    await settle();
+    expect(web.navigate('geo:54.46,-3.09')).toBe('prevent');
+    await settle();
+    expect(device.launched).toEqual(['geo:54.46,-3.09']);
+  });
+
+  it('keeps the last answer for a scheme whose query fails, with a log line', async () => {
+    const { device, web } = await renderLoadedHome();
+    device.platform.launcher.claimsScheme = async (scheme) => {
+      if (scheme === 'mailto') throw new Error('package manager unavailable');
+      return false;
+    };
+    device.resume();
+    await settle();
+    expect(web.navigate('mailto:help@site.example')).toBe('prevent');
+    expect(web.navigate('tel:+15551234')).toBe('navigate');
+    expect(device.logsWithoutAds).toEqual([
+      'Tarnwick: link scheme query failed: package manager unavailable',
+    ]);
+  });
+
+  it('keeps the answers of the latest refresh when an older one answers last', async () => {
+    const answers: ((claimed: boolean) => void)[] = [];
+    const { device, web } = await renderLoadedHome((d) => {
+      d.platform.launcher.claimsScheme = () => new Promise((resolve) => answers.push(resolve));
+    });
+    const atStart = answers.splice(0);
+    device.resume();
+    await settle();
+    answers.splice(0).forEach((answer) => answer(false));
+    await settle();
+    atStart.forEach((answer) => answer(true));
+    await settle();
+    expect(web.navigate('mailto:help@site.example')).toBe('navigate');
+  });
+
+  it('logs a launch that fails, and the page stays', async () => {
+    const { device, web } = await renderLoadedHome();
+    device.platform.launcher.launchExternal = async () => {
+      throw new Error('No Activity found to handle Intent');
+    };
+    expect(web.navigate('tel:+15551234')).toBe('prevent');
+    await settle();
+    expect(web.loads).toEqual([START]);
+    expect(device.logsWithoutAds).toEqual([
+      'Tarnwick: link hand-over failed: No Activity found to handle Intent',
+    ]);
+  });
+});
+
+describe('a web renderer that is gone', () => {
+  it.each([
+    [false, 'Tarnwick: web renderer gone: killed by the system'],
+    [true, 'Tarnwick: web renderer gone: crashed'],
+  ])(
+    'crashed %s: logs one line and loads the page again in a fresh view, behind the splash',
+    async (crashed, line) => {
+      const { device, web, screen: view } = await renderLoadedHome();
+      await act(async () => {
+        web.pageStarted('https://site.example/app/news');
+        web.progress(60);
+      });
+      await act(async () => web.renderProcessGone(crashed));
+      await settle();
+      expect(device.logsWithoutAds).toEqual([line]);
+      expect(view.getByTestId('splash_screen')).toBeOnTheScreen();
+      expect(view.queryByTestId('progress-bar')).toBeNull();
+      // The same controller, its view remounted: no second assignment of it.
+      expect(device.webViews).toEqual([web]);
+      expect(web.remounts).toBe(1);
+      expect(web.loads).toEqual([START, 'https://site.example/app/news']);
+
+      await act(async () => {
+        web.pageStarted('https://site.example/app/news');
+        web.pageFinished();
+      });
+      await advance(500);
+      expect(view.getByTestId('empty_home')).toBeOnTheScreen();
+    },
+  );
+
+  it('loads the start page when no page had started yet', async () => {
+    const { device } = await renderHome();
+    const web = device.webView();
+    await act(async () => web.renderProcessGone());
+    await settle();
+    expect(web.loads).toEqual([START, START]);
+  });
+
+  it('takes the no-connection page down while the splash is up again', async () => {
+    const { web, screen: view } = await renderLoadedHome();
+    await act(async () => web.mainFrameError());
+    expect(view.getByTestId('no-connection-page')).toBeOnTheScreen();
+    await act(async () => web.renderProcessGone());
+    await settle();
+    expect(view.queryByTestId('no-connection-page')).toBeNull();
+    expect(view.getByTestId('splash_screen')).toBeOnTheScreen();
+  });
+
+  it('logs a fresh view that cannot be made, and keeps the screen', async () => {
+    const { device, web } = await renderLoadedHome();
+    web.remountView = () => Promise.reject(new Error('no activity'));
+    await act(async () => web.renderProcessGone());
+    await settle();
+    expect(device.logsWithoutAds).toEqual([
+      'Tarnwick: web renderer gone: killed by the system',
+      'Tarnwick: web view remount failed: no activity',
+    ]);
+    expect(web.loads).toEqual([START]);
   });
 });
 

@@ -9,17 +9,27 @@ type Props = ReactModule.ComponentProps<typeof LibraryWebView>;
 
 const mockView = {
   props: null as Props | null,
+  /** Native views made so far, and how many are on screen now. */
+  created: 0,
+  shown: 0,
   injectJavaScript: jest.fn(),
   reload: jest.fn(),
   goBack: jest.fn(),
 };
 
 jest.mock('react-native-webview', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
+  const { useEffect, useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
   return {
     WebView: function MockWebView(props: Props & { ref?: ReactModule.Ref<unknown> }) {
       mockView.props = props;
       useImperativeHandle(props.ref, () => mockView);
+      useEffect(() => {
+        mockView.created += 1;
+        mockView.shown += 1;
+        return () => {
+          mockView.shown -= 1;
+        };
+      }, []);
       return null;
     },
   };
@@ -44,8 +54,8 @@ function delegate(): jest.Mocked<NavigationDelegate> {
   };
 }
 
-async function shown() {
-  const controller = new NativeWebViewController();
+async function shown({ debuggingEnabled = true } = {}) {
+  const controller = new NativeWebViewController(debuggingEnabled);
   const reports = delegate();
   const messages = jest.fn();
   await controller.setUserAgent('TarnwickApp/1.2.0');
@@ -58,11 +68,13 @@ async function shown() {
 
 beforeEach(() => {
   mockView.props = null;
+  mockView.created = 0;
+  mockView.shown = 0;
 });
 
 describe('native web view controller', () => {
   it('shows nothing until the first load, then the page under the configured settings', async () => {
-    const controller = new NativeWebViewController();
+    const controller = new NativeWebViewController(true);
     await renderAsync(<controller.View />);
     expect(mockView.props).toBeNull();
 
@@ -150,6 +162,71 @@ describe('native web view controller', () => {
     expect(mockView.injectJavaScript).toHaveBeenCalledWith(
       'window.location.assign("https://site.example/app"); true;',
     );
+  });
+});
+
+describe('what a page may reach', () => {
+  it('reaches no files, file URLs or plain-http content, and no third-party cookies', async () => {
+    await shown();
+    expect(shownProps()).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      thirdPartyCookiesEnabled: false,
+    });
+  });
+
+  it.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('in %s, lets desktop Chrome inspect the pages: %s', async (_build, debuggingEnabled) => {
+    await shown({ debuggingEnabled });
+    expect(shownProps().webviewDebuggingEnabled).toBe(debuggingEnabled);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///sdcard/Download/page.html',
+    'content://media/external/images/media/1',
+    'data:text/html,<p>hi</p>',
+    'about:blank',
+  ])('never makes %s the page it loads', async (url) => {
+    const { controller } = await shown();
+    await expect(controller.loadRequest(url)).rejects.toThrow(
+      `The web view loads only http and https pages, not ${url}`,
+    );
+    expect(shownProps().source).toEqual({ uri: 'https://site.example/app' });
+    expect(mockView.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('a renderer that is gone', () => {
+  it.each([true, false])('tells the handler whether it crashed: %s', async (didCrash) => {
+    const { controller } = await shown();
+    const gone = jest.fn();
+    await controller.setRenderProcessGoneHandler(gone);
+    shownProps().onRenderProcessGone?.(event({ didCrash, url: 'https://site.example/app' }));
+    expect(gone).toHaveBeenCalledWith(didCrash);
+  });
+
+  it('is replaced by a fresh view without history, which shows the next load', async () => {
+    const { controller } = await shown();
+    shownProps().onNavigationStateChange?.({
+      url: 'https://site.example/app/b',
+      canGoBack: true,
+    } as never);
+    // Both before the next render: the dead native view must not be the one that loads.
+    await act(async () => {
+      await controller.remountView();
+      expect(controller.currentUrl()).toBeNull();
+      await expect(controller.canGoBack()).resolves.toBe(false);
+      await controller.loadRequest('https://site.example/app/b');
+    });
+    expect([mockView.created, mockView.shown]).toEqual([2, 1]);
+    expect(shownProps().source).toEqual({ uri: 'https://site.example/app/b' });
+    // A fresh view loads the page itself rather than through the dead one's script.
+    expect(mockView.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 
