@@ -259,6 +259,26 @@ journeys('the app in the preview', () => {
     );
   });
 
+  journeys('a web renderer that dies', () => {
+    journey(
+      'the splash comes back over a fresh web view, which loads the page it was on and has no history',
+      undefined,
+      async (app) => {
+        await startPage(app);
+        await app.web.locator('#to-news').click();
+        await app.heading('News');
+
+        await app.page.evaluate(() => window.tarnwickDevice?.webView.killRenderer(true));
+        await app.logLine('Tarnwick: web renderer gone: crashed');
+        await app.page.getByTestId('splash_screen').waitFor();
+        await app.heading('News');
+        await app.ready();
+        await app.page.evaluate(() => window.tarnwickDevice?.back());
+        await app.page.getByTestId('closed-screen').waitFor();
+      },
+    );
+  });
+
   journeys('push messages', () => {
     journey(
       'a launch push opens its page on the site first',
