@@ -69,7 +69,6 @@ def notification_icon(path, size):
 out = sys.argv[1]
 png(f"{out}/icon.png", 512, False)
 png(f"{out}/adaptive-icon.png", 512, True)
-png(f"{out}/tarnwick_logo.png", 256, True)
 os.makedirs(f"{out}/notification-icon", exist_ok=True)
 for density, size in (("mdpi", 24), ("hdpi", 36), ("xhdpi", 48), ("xxhdpi", 72), ("xxxhdpi", 96)):
     notification_icon(f"{out}/notification-icon/{density}.png", size)

@@ -1,3 +1,5 @@
+import { setUpTests } from 'react-native-reanimated';
+
 // The test renderer has no native views for the native animation driver to attach to.
 jest.mock('../src/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
@@ -6,3 +8,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Worklets run on the JavaScript thread in tests, their frames on Jest's timers.
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
+setUpTests();

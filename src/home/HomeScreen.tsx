@@ -2,12 +2,11 @@ import { useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlainSplash } from '../splash/PlainSplash';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { Curves } from '../ui/curves';
 import { Palette, css } from '../ui/palette';
 import type { _TarnwickHomeState } from './TarnwickHomeState';
-import { EMPTY_HOME_KEY, SPLASH_FADE_MS, SPLASH_KEY } from './constants';
+import { EMPTY_HOME_KEY, SPLASH_FADE_MS } from './constants';
 import { ProgressBar } from './ProgressBar';
 
 /** The home screen's layers, composed from the state's fields. */
@@ -24,14 +23,17 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the builder reads these fields
     [home, hasError, ad, adLoaded],
   );
+  const progress = home._progress;
+  const splashReady = home.hasSplashAnimations;
   const splashChild = useMemo(
     () =>
       showSplash ? (
-        <PlainSplash key={SPLASH_KEY} />
+        home.splashScreen._buildSplashScreen()
       ) : (
         <View key={EMPTY_HOME_KEY} style={styles.empty} />
       ),
-    [showSplash],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the builder reads these fields
+    [home, showSplash, splashReady, progress],
   );
 
   return (

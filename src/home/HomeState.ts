@@ -7,6 +7,7 @@ import type {
   Unsubscribe,
   WebViewController,
 } from '../platform/ports';
+import type { AnimatedValue, Controller, Offset } from '../ui/animation';
 import { Late } from './late';
 
 /** Anything the screen owns and must release at tear-down: an ad, an animation. */
@@ -25,6 +26,20 @@ export class HomeState {
   _hasError = false;
   _progress = 0.0;
   readonly #connectivitySubscription = new Late<Unsubscribe>('_connectivitySubscription', false);
+  // The splash's controllers and animated values, set by its set-up.
+  readonly #logoEntranceCtrl = new Late<Controller>('_logoEntranceCtrl', false);
+  readonly #logoBreathingCtrl = new Late<Controller>('_logoBreathingCtrl', false);
+  readonly #sheenCtrl = new Late<Controller>('_sheenCtrl', false);
+  readonly #ringCtrl = new Late<Controller>('_ringCtrl', false);
+  readonly #textCtrl = new Late<Controller>('_textCtrl', false);
+  readonly #shimmerTextCtrl = new Late<Controller>('_shimmerTextCtrl', false);
+  readonly #bgGlowCtrl = new Late<Controller>('_bgGlowCtrl', false);
+  readonly #logoScale = new Late<AnimatedValue<number>>('_logoScale', false);
+  readonly #logoOpacity = new Late<AnimatedValue<number>>('_logoOpacity', false);
+  readonly #pulseScale = new Late<AnimatedValue<number>>('_pulseScale', false);
+  readonly #glowIntensity = new Late<AnimatedValue<number>>('_glowIntensity', false);
+  readonly #textOpacity = new Late<AnimatedValue<number>>('_textOpacity', false);
+  readonly #textSlide = new Late<AnimatedValue<Offset>>('_textSlide', false);
   _nativeAd: NativeAd | null = null;
   _isNativeAdLoaded = false;
   _appOpenAd: AppOpenAd | null = null;
@@ -76,6 +91,102 @@ export class HomeState {
 
   get hasConnectivitySubscription(): boolean {
     return this.#connectivitySubscription.isSet;
+  }
+
+  /** The splash can be composed: the screen's set-up has made its animations. */
+  get hasSplashAnimations(): boolean {
+    return this.#bgGlowCtrl.isSet;
+  }
+
+  get _logoEntranceCtrl(): Controller {
+    return this.#logoEntranceCtrl.get();
+  }
+  set _logoEntranceCtrl(controller: Controller) {
+    this.#logoEntranceCtrl.set(controller);
+  }
+
+  get _logoBreathingCtrl(): Controller {
+    return this.#logoBreathingCtrl.get();
+  }
+  set _logoBreathingCtrl(controller: Controller) {
+    this.#logoBreathingCtrl.set(controller);
+  }
+
+  get _sheenCtrl(): Controller {
+    return this.#sheenCtrl.get();
+  }
+  set _sheenCtrl(controller: Controller) {
+    this.#sheenCtrl.set(controller);
+  }
+
+  get _ringCtrl(): Controller {
+    return this.#ringCtrl.get();
+  }
+  set _ringCtrl(controller: Controller) {
+    this.#ringCtrl.set(controller);
+  }
+
+  get _textCtrl(): Controller {
+    return this.#textCtrl.get();
+  }
+  set _textCtrl(controller: Controller) {
+    this.#textCtrl.set(controller);
+  }
+
+  get _shimmerTextCtrl(): Controller {
+    return this.#shimmerTextCtrl.get();
+  }
+  set _shimmerTextCtrl(controller: Controller) {
+    this.#shimmerTextCtrl.set(controller);
+  }
+
+  get _bgGlowCtrl(): Controller {
+    return this.#bgGlowCtrl.get();
+  }
+  set _bgGlowCtrl(controller: Controller) {
+    this.#bgGlowCtrl.set(controller);
+  }
+
+  get _logoScale(): AnimatedValue<number> {
+    return this.#logoScale.get();
+  }
+  set _logoScale(value: AnimatedValue<number>) {
+    this.#logoScale.set(value);
+  }
+
+  get _logoOpacity(): AnimatedValue<number> {
+    return this.#logoOpacity.get();
+  }
+  set _logoOpacity(value: AnimatedValue<number>) {
+    this.#logoOpacity.set(value);
+  }
+
+  get _pulseScale(): AnimatedValue<number> {
+    return this.#pulseScale.get();
+  }
+  set _pulseScale(value: AnimatedValue<number>) {
+    this.#pulseScale.set(value);
+  }
+
+  get _glowIntensity(): AnimatedValue<number> {
+    return this.#glowIntensity.get();
+  }
+  set _glowIntensity(value: AnimatedValue<number>) {
+    this.#glowIntensity.set(value);
+  }
+
+  get _textOpacity(): AnimatedValue<number> {
+    return this.#textOpacity.get();
+  }
+  set _textOpacity(value: AnimatedValue<number>) {
+    this.#textOpacity.set(value);
+  }
+
+  get _textSlide(): AnimatedValue<Offset> {
+    return this.#textSlide.get();
+  }
+  set _textSlide(value: AnimatedValue<Offset>) {
+    this.#textSlide.set(value);
   }
 
   /** The mounted guard: true from set-up until tear-down. */

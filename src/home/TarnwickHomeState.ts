@@ -2,6 +2,8 @@ import { AppOpenAds } from '../ads/appOpenAds';
 import { NativeAds } from '../ads/nativeAds';
 import { errorText } from '../platform/errorText';
 import type { Unsubscribe } from '../platform/ports';
+import { SplashAnimations } from '../splash/SplashAnimations';
+import { SplashComposition } from '../splash/SplashComposition';
 import { OfflineRecovery } from '../web/offline';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
@@ -12,6 +14,8 @@ import { HomeState } from './HomeState';
  * set-up, tear-down, the resume handler and the back handler. The composition reads its fields.
  */
 export class _TarnwickHomeState extends HomeState {
+  readonly splash = new SplashAnimations(this);
+  readonly splashScreen = new SplashComposition(this);
   readonly push = new PushBridge(this);
   readonly offline = new OfflineRecovery(this);
   readonly nativeAds = new NativeAds();
@@ -24,6 +28,7 @@ export class _TarnwickHomeState extends HomeState {
     this.attach(rerender);
     const { lifecycle, log } = this.platform;
     this.#lifecycleSubscription = lifecycle.onResumed(() => this._onResumed());
+    this.splash._setupSplashAnimations();
     this.appOpen._loadAppOpenAd();
     this.web._initWebView().catch((error: unknown) => {
       log.debug(`Tarnwick: web view set-up failed: ${errorText(error)}`);
@@ -34,6 +39,7 @@ export class _TarnwickHomeState extends HomeState {
   dispose(): void {
     this.#lifecycleSubscription?.();
     if (this.hasConnectivitySubscription) this._connectivitySubscription();
+    this.splash._releaseSplashAnimations();
     // Named here for the order: the app-open ad goes before the native ad.
     this.release(this._appOpenAd);
     this.detach();

@@ -1,0 +1,229 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useId } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Svg, {
+  Circle,
+  Defs,
+  LinearGradient as SvgLinearGradient,
+  RadialGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
+
+import type { AnimatedValue, Controller } from '../ui/animation';
+import { valueOf } from '../ui/animation';
+import { Palette, css } from '../ui/palette';
+import { BADGE, EMBLEM_SIZE, RING } from './constants';
+import { boxShare, ringLook, ringTime, sheenLine, softDisc } from './formulas';
+import { boxShadow, svgPaint } from './paint';
+
+const LOGO = require('../../assets/images/tarnwick_logo.png');
+
+// The ring's glow is the shadow of the whole disc, so it shows through the unfilled ring.
+const RING_GLOW = softDisc(RING.diameter / 2, RING.glowBlur, RING.glowSpread);
+const GREEN = svgPaint(Palette.accentGreen);
+
+/** The glow at full strength: faded with the ring, and by the glow's share of the ring. */
+function RingGlow() {
+  const id = useId();
+  const size = 2 * RING_GLOW.extent;
+  return (
+    <Svg width={size} height={size}>
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+          {RING_GLOW.stops.map((stop) => (
+            <Stop
+              key={stop.offset}
+              offset={stop.offset}
+              stopColor={GREEN.color}
+              stopOpacity={stop.opacity}
+            />
+          ))}
+        </RadialGradient>
+      </Defs>
+      <Circle cx={size / 2} cy={size / 2} r={RING_GLOW.extent} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/**
+ * One ripple ring: grows, thins and fades once per cycle, a `phase` of a cycle ahead. The ring
+ * is a circle's outline (drawn inside its edge, as a box's border is) faded as a whole, so its
+ * glow, inside the fade, needs only its share of the ring's opacity.
+ */
+export function RippleRing({ controller, phase }: { controller: Controller; phase: number }) {
+  const ring = useAnimatedStyle(() => {
+    const look = ringLook(ringTime(controller.value, phase));
+    return {
+      opacity: look.opacity,
+      borderWidth: look.outlineWidth,
+      transform: [{ scale: look.scale }],
+    };
+  });
+  const glow = useAnimatedStyle(() => {
+    const look = ringLook(ringTime(controller.value, phase));
+    return { opacity: look.glowOpacity === 0 ? 0 : look.glowOpacity / look.opacity };
+  });
+  return (
+    <Animated.View pointerEvents="none" style={[styles.ring, ring]}>
+      <Animated.View style={[styles.ringGlow, glow]}>
+        <RingGlow />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const CONTENT = BADGE.size - 2 * BADGE.outlineWidth;
+// The band's line at the start of the cycle, in pixels of a layer reaching 2.5 boxes to the
+// left of the badge's content: the layer then slides right by 2.5 boxes over the cycle.
+const SHEEN_REACH = boxShare(sheenLine(1).from.x) - boxShare(sheenLine(0).from.x);
+const SHEEN_LINE = sheenLine(0);
+const SHEEN_STOPS = BADGE.sheenColors.map((color, i) => ({
+  offset: BADGE.sheenStops[i],
+  ...svgPaint(color),
+}));
+
+/** A faint fill, and over it a bright diagonal band sweeping across once per cycle. */
+export function Sheen({ controller }: { controller: Controller }) {
+  const id = useId();
+  const slide = useAnimatedStyle(() => {
+    const shift = boxShare(sheenLine(controller.value).from.x) - boxShare(SHEEN_LINE.from.x);
+    return { transform: [{ translateX: shift * CONTENT }] };
+  });
+  const left = SHEEN_REACH * CONTENT;
+  const at = (coordinate: number) => boxShare(coordinate) * CONTENT;
+  return (
+    <View pointerEvents="none" style={styles.sheen}>
+      <Animated.View style={[styles.band, slide]}>
+        <Svg width={left + CONTENT} height={CONTENT}>
+          <Defs>
+            <SvgLinearGradient
+              id={id}
+              gradientUnits="userSpaceOnUse"
+              x1={at(SHEEN_LINE.from.x) + left}
+              y1={at(SHEEN_LINE.from.y)}
+              x2={at(SHEEN_LINE.to.x) + left}
+              y2={at(SHEEN_LINE.to.y)}
+            >
+              {SHEEN_STOPS.map((stop) => (
+                <Stop
+                  key={stop.offset}
+                  offset={stop.offset}
+                  stopColor={stop.color}
+                  stopOpacity={stop.opacity}
+                />
+              ))}
+            </SvgLinearGradient>
+          </Defs>
+          <Rect width={left + CONTENT} height={CONTENT} fill={`url(#${id})`} />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
+
+interface BadgeProps {
+  entranceScale: AnimatedValue<number>;
+  breathingScale: AnimatedValue<number>;
+  opacity: AnimatedValue<number>;
+  glow: AnimatedValue<number>;
+  sheen: React.ReactNode;
+}
+
+/** The rounded badge with its glow, drop shadow, gradient, outline, logo and sheen. */
+export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen }: BadgeProps) {
+  const badge = useAnimatedStyle(() => ({
+    opacity: valueOf(opacity),
+    transform: [{ scale: valueOf(entranceScale) * valueOf(breathingScale) }],
+  }));
+  // The glow is painted at full strength and faded as a layer: the same pixels as a shadow of
+  // the glow's colour at that opacity, without repainting the blur each frame.
+  const glowLayer = useAnimatedStyle(() => ({ opacity: valueOf(glow) }));
+  return (
+    <Animated.View testID="logo-badge" style={[styles.badge, badge]}>
+      <Animated.View style={[styles.glow, glowLayer]} />
+      <View style={styles.box}>
+        <LinearGradient
+          colors={[css(BADGE.gradient[0]), css(BADGE.gradient[1])]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.fill}
+        />
+        <View style={styles.outline} />
+        <View style={styles.clip}>
+          <Image source={LOGO} resizeMode="contain" style={styles.logo} />
+          {sheen}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The emblem's square: the rings and the badge, centred, nothing clipped. */
+export function Emblem({ children }: { children: React.ReactNode }) {
+  return <View style={styles.emblem}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  emblem: {
+    width: EMBLEM_SIZE,
+    height: EMBLEM_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    position: 'absolute',
+    left: (EMBLEM_SIZE - RING.diameter) / 2,
+    top: (EMBLEM_SIZE - RING.diameter) / 2,
+    width: RING.diameter,
+    height: RING.diameter,
+    borderRadius: RING.diameter / 2,
+    borderColor: css(Palette.accentGreen),
+    // Centred, the glow stays on the ring's centre however wide the outline.
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Painted over the outline, not beneath it: within the fade the outline is opaque green, so
+  // green glow over it changes nothing.
+  ringGlow: { width: 2 * RING_GLOW.extent, height: 2 * RING_GLOW.extent },
+  badge: { width: BADGE.size, height: BADGE.size },
+  glow: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: BADGE.radius,
+    boxShadow: boxShadow(Palette.accentGreen, {
+      blur: BADGE.glowBlur,
+      spread: BADGE.glowSpread,
+    }),
+  },
+  box: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: BADGE.radius,
+    boxShadow: boxShadow(BADGE.dropShadow.color, BADGE.dropShadow),
+  },
+  fill: { ...StyleSheet.absoluteFill, borderRadius: BADGE.radius },
+  outline: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: BADGE.radius,
+    borderWidth: BADGE.outlineWidth,
+    borderColor: css(BADGE.outline),
+  },
+  clip: {
+    position: 'absolute',
+    left: BADGE.outlineWidth,
+    top: BADGE.outlineWidth,
+    width: CONTENT,
+    height: CONTENT,
+    borderRadius: BADGE.clipRadius,
+    overflow: 'hidden',
+  },
+  logo: {
+    position: 'absolute',
+    left: BADGE.logoInset,
+    top: BADGE.logoInset,
+    width: CONTENT - 2 * BADGE.logoInset,
+    height: CONTENT - 2 * BADGE.logoInset,
+  },
+  sheen: { ...StyleSheet.absoluteFill, backgroundColor: css(BADGE.sheenFill) },
+  band: { position: 'absolute', top: 0, left: -SHEEN_REACH * CONTENT },
+});

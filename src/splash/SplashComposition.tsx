@@ -1,0 +1,141 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SPLASH_KEY } from '../home/constants';
+import type { HomeState } from '../home/HomeState';
+import type { Controller } from '../ui/animation';
+import { Palette, css } from '../ui/palette';
+import { DriftingBlobs, GlowBlob } from './Backdrop';
+import { BLOBS, EMBLEM_GAP, RING, TITLE_GAP } from './constants';
+import { Emblem, LogoBadge, RippleRing, Sheen } from './Emblem';
+import { Footer } from './Footer';
+import { ProgressCapsule } from './ProgressCapsule';
+import { ShimmerTitle, TitleBlock } from './TitleBlock';
+
+const BACKGROUND = [Palette.backgroundTop, Palette.deepBackground, Palette.backgroundBottom].map(
+  css,
+) as [string, string, string];
+
+/**
+ * The splash layer. Everything that moves is driven on the UI thread by the screen's
+ * controllers; the layer itself renders again only when the load progress changes, and then
+ * only the capsule, which reads it.
+ */
+export class SplashComposition {
+  constructor(private readonly home: HomeState) {}
+
+  _buildSplashScreen() {
+    const { home } = this;
+    return (
+      <SplashScreen
+        key={SPLASH_KEY}
+        splash={this}
+        ready={home.hasSplashAnimations}
+        progress={home._progress}
+      />
+    );
+  }
+
+  _glowBlob(color: number, diameter: number) {
+    return <GlowBlob color={color} diameter={diameter} />;
+  }
+
+  _buildRing(controller: Controller, phase: number) {
+    return <RippleRing key={phase} controller={controller} phase={phase} />;
+  }
+
+  _buildLogoBadge() {
+    const { home } = this;
+    return (
+      <LogoBadge
+        entranceScale={home._logoScale}
+        breathingScale={home._pulseScale}
+        opacity={home._logoOpacity}
+        glow={home._glowIntensity}
+        sheen={<Sheen controller={home._sheenCtrl} />}
+      />
+    );
+  }
+
+  _buildShimmerTitle() {
+    return <ShimmerTitle controller={this.home._shimmerTextCtrl} />;
+  }
+
+  _buildProgressCapsule() {
+    const { home } = this;
+    return <ProgressCapsule progress={home._progress} opacity={home._textOpacity} />;
+  }
+
+  /** What the progress does not change: built once per splash shown. */
+  _buildStillPieces() {
+    const { home } = this;
+    const [first, second] = BLOBS;
+    return {
+      // Both blobs drift alike, so they move as one layer.
+      blobs: (
+        <DriftingBlobs controller={home._bgGlowCtrl}>
+          <View style={[styles.blob, { top: first.top, right: first.right }]}>
+            {this._glowBlob(first.color, first.diameter)}
+          </View>
+          <View style={[styles.blob, { left: second.left, bottom: second.bottom }]}>
+            {this._glowBlob(second.color, second.diameter)}
+          </View>
+        </DriftingBlobs>
+      ),
+      emblem: (
+        <Emblem>
+          {RING.phases.map((phase) => this._buildRing(home._ringCtrl, phase))}
+          {this._buildLogoBadge()}
+        </Emblem>
+      ),
+      title: (
+        <TitleBlock
+          opacity={home._textOpacity}
+          slide={home._textSlide}
+          title={this._buildShimmerTitle()}
+        />
+      ),
+      footer: <Footer opacity={home._textOpacity} />,
+    };
+  }
+}
+
+// `progress` is what the capsule shows: a new figure renders the layer again, nothing else.
+// The screen composes once before its set-up has made the animations; the background alone
+// stands in for that first frame.
+const SplashScreen = memo(function SplashScreen({
+  splash,
+  ready,
+}: {
+  splash: SplashComposition;
+  ready: boolean;
+  progress: number;
+}) {
+  const still = useMemo(() => (ready ? splash._buildStillPieces() : null), [splash, ready]);
+  const background = <LinearGradient colors={BACKGROUND} style={StyleSheet.absoluteFill} />;
+  if (still === null) return <View style={styles.splash}>{background}</View>;
+  return (
+    <View style={styles.splash}>
+      {background}
+      {still.blobs}
+      <View style={styles.foreground}>
+        <View style={styles.column}>
+          {still.emblem}
+          <View style={{ height: EMBLEM_GAP }} />
+          {still.title}
+          <View style={{ height: TITLE_GAP }} />
+          {splash._buildProgressCapsule()}
+        </View>
+        {still.footer}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  splash: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  foreground: { ...StyleSheet.absoluteFill },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  blob: { position: 'absolute' },
+});
