@@ -9,9 +9,11 @@ import {
   readBuildSettings,
   runtimeSettings,
 } from './src/config/buildSettings';
+import { appLinkData, appLinkPaths } from './src/config/appLinks';
 import { checkRequiredSettings } from './src/config/requiredSettings';
 import { Palette } from './src/ui/palette';
 import { QUERIED_SCHEMES } from './src/web/launcherSchemes';
+import { withDevelopmentScheme } from './plugins/withDevelopmentScheme';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
 import { withNoBackup } from './plugins/withNoBackup';
 import { withNotificationIcon } from './plugins/withNotificationIcon';
@@ -61,6 +63,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_WIFI_STATE',
       ],
       softwareKeyboardLayoutMode: 'resize',
+      // The site's own links open in the app once the site vouches for it (Android App Links:
+      // /.well-known/assetlinks.json, `npm run assetlinks`). Nothing else is claimed.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: appLinkData(settings.siteOrigin, appLinkPaths(settings.appLinkPaths)),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -86,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-navigation-bar', { enforceContrast: false }],
       'expo-screen-orientation',
+      // Its scheme goes into the development builds only (plugins/withDevelopmentScheme.ts).
+      ['expo-dev-client', { addGeneratedScheme: false }],
       [
         'expo-build-properties',
         {
@@ -108,6 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withPlugins(expoConfig, [
     [withNotificationIcon, { directory: NOTIFICATION_ICON, color: ACCENT_GREEN }],
     withNetworkSecurity,
+    withDevelopmentScheme,
     withNoBackup,
     withWebViewSupport,
   ]);

@@ -24,7 +24,7 @@ export const DEVELOPMENT_NETWORK_SECURITY = config(
 );
 
 // The build types that load the bundle from Metro; their resources replace main's.
-const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
+export const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 const FILE = 'res/xml/network_security_config.xml';
 
 /**

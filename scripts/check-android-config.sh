@@ -2,8 +2,9 @@
 # Generates the Android project from app.config.ts in a scratch copy of the repository and checks
 # what a store release needs of it (scripts/androidConfig/checks.ts): permissions, exported
 # components, backup, cleartext, the web view's manifest switches, the launch screen, the
-# notification icon, the link queries, the AdMob id, the orientation and the Firebase file. Needs
-# an installed node_modules (npm ci); needs neither the Android SDK nor the network.
+# notification icon, the link queries, the claim of the site's links (and no other), the AdMob
+# id, the orientation and the Firebase file. Needs an installed node_modules (npm ci); needs
+# neither the Android SDK nor the network.
 #
 # Build settings are read from the environment exactly as app.config.ts reads them, so the check
 # also holds for release settings (TARNWICK_ADMOB_ANDROID_APP_ID and friends).

@@ -1,5 +1,6 @@
 // What a store release needs of the generated Android project, checked on the prebuilt files.
 // Each check is a pure function of the files; readProject.ts gathers them.
+import { appLinkData, appLinkPaths } from '../../src/config/appLinks';
 import { QUERIED_SCHEMES } from '../../src/web/launcherSchemes';
 import { decodePng } from './png';
 import type { Element } from './xml';
@@ -17,6 +18,9 @@ export interface AndroidProject {
 export interface Expected {
   androidApplicationId: string;
   adMobAndroidAppId: string;
+  siteOrigin: string;
+  /** TARNWICK_APP_LINK_PATHS as the build reads it. */
+  appLinkPaths: string;
 }
 
 export interface CheckResult {
@@ -128,7 +132,7 @@ const COMPONENTS = ['activity', 'activity-alias', 'service', 'receiver', 'provid
 
 /** The exported components there may be, each with its reason and the permission guarding it. */
 const ALLOWED_EXPORTED: readonly { source: string; name: string; permission?: string }[] = [
-  // The launcher starts it; it handles no links.
+  // The launcher starts it, and the site's own links (App Links) open it.
   { source: 'the app', name: '.MainActivity' },
   // Google Play services delivers push messages through it, and only it may send them.
   {
@@ -407,6 +411,103 @@ function checkQueries({ manifest }: Context): string[] {
   ).map((scheme) => `<queries> has no VIEW <intent> with <data android:scheme="${scheme}">`);
 }
 
+const VIEW = 'android.intent.action.VIEW';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+const DEFAULT = 'android.intent.category.DEFAULT';
+const DATA_ORDER = ['scheme', 'host', 'port', 'path', 'pathPrefix'];
+
+/** A `<data>` element as one line, whatever its attributes' order: scheme=https host=… path=/app. */
+function describeData(data: object): string {
+  const rank = (key: string) => (DATA_ORDER.includes(key) ? DATA_ORDER.indexOf(key) : Infinity);
+  return Object.entries(data)
+    .sort(([a], [b]) => rank(a) - rank(b) || a.localeCompare(b))
+    .map(([key, value]) => `${key}=${String(value)}`)
+    .join(' ');
+}
+
+function dataOf(node: Element): Record<string, string> {
+  const data: Record<string, string> = {};
+  for (const [name, value] of Object.entries(node.$ ?? {})) {
+    if (name.startsWith('android:') && value !== undefined) data[name.slice(8)] = value;
+  }
+  return data;
+}
+
+function describeFilter(owner: string, filter: Element): string {
+  const data = children(filter, 'data').map((node) => describeData(dataOf(node)));
+  return `${owner}'s <intent-filter> (${data.join('; ') || 'no data'})`;
+}
+
+/**
+ * The site's links open the launcher activity once the site vouches for the app: one verified
+ * filter of exactly the claimed https URLs. No other filter may take links from browsers and
+ * other apps: no custom scheme, no other host, nothing in a library.
+ */
+function checkAppLinks({ application, libraries, expected }: Context): string[] {
+  const failures: string[] = [];
+  const owners = [
+    ...COMPONENTS.flatMap((tag) =>
+      children(application, tag)
+        .filter(kept)
+        .map((node) => ({ owner: `the app's ${attr(node, 'android:name')}`, node })),
+    ),
+    ...libraries.flatMap((library) =>
+      COMPONENTS.flatMap((tag) =>
+        children(children(library.manifest, 'application')[0], tag)
+          .filter(kept)
+          .map((node) => ({ owner: `${library.name}'s ${attr(node, 'android:name')}`, node })),
+      ),
+    ),
+  ];
+  const browsable = owners.flatMap(({ owner, node }) =>
+    children(node, 'intent-filter')
+      .filter((filter) => named(children(filter, 'category'), BROWSABLE))
+      .map((filter) => ({ owner, filter })),
+  );
+  const launcher = children(application, 'activity').find(
+    (node) => attr(node, 'android:name') === '.MainActivity',
+  );
+  const claim = children(launcher, 'intent-filter').find(
+    (filter) =>
+      named(children(filter, 'category'), BROWSABLE) &&
+      attr(filter, 'android:autoVerify') === 'true',
+  );
+  for (const other of browsable.filter((entry) => entry.filter !== claim)) {
+    failures.push(
+      `${describeFilter(other.owner, other.filter)} takes links from browsers and other apps; only the site's links may open the app`,
+    );
+  }
+  if (!claim) {
+    failures.push(
+      '.MainActivity has no <intent-filter android:autoVerify="true"> for the site\'s links',
+    );
+    return failures;
+  }
+  const actions = children(claim, 'action').map((node) => attr(node, 'android:name'));
+  const categories = children(claim, 'category').map((node) => attr(node, 'android:name'));
+  if (actions.join() !== VIEW) {
+    failures.push(
+      `the site's links filter has the actions ${actions.join(', ')}, expected ${VIEW} alone`,
+    );
+  }
+  if ([...categories].sort().join() !== [BROWSABLE, DEFAULT].join()) {
+    failures.push(
+      `the site's links filter has the categories ${categories.join(', ')}, expected BROWSABLE and DEFAULT`,
+    );
+  }
+  const wanted = appLinkData(expected.siteOrigin, appLinkPaths(expected.appLinkPaths)).map(
+    describeData,
+  );
+  const found = children(claim, 'data').map((node) => describeData(dataOf(node)));
+  for (const data of found.filter((entry) => !wanted.includes(entry))) {
+    failures.push(`the site's links filter claims ${data}, which the build does not name`);
+  }
+  for (const data of wanted.filter((entry) => !found.includes(entry))) {
+    failures.push(`the site's links filter lacks <data> ${data}`);
+  }
+  return failures;
+}
+
 function checkAds(context: Context): string[] {
   const key = 'com.google.android.gms.ads.APPLICATION_ID';
   const value = attr(metaData(context, key), 'android:value');
@@ -465,6 +566,10 @@ export const CHECKS: readonly {
   },
   { name: 'notification: a monochrome small icon in the accent colour', run: checkNotification },
   { name: 'links: the declared schemes can be looked up', run: checkQueries },
+  {
+    name: "app links: one verified filter of the site's https links, no other BROWSABLE filter",
+    run: checkAppLinks,
+  },
   { name: 'ads: the AdMob app id', run: checkAds },
   { name: 'orientation: left to the run-time portrait lock', run: checkOrientation },
   { name: 'Firebase: a configuration for the application id', run: checkGoogleServices },

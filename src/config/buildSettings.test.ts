@@ -13,6 +13,7 @@ const DEFAULTS: NativeBuildSettings = {
   nativeAdUnitId: TEST_AD_IDS.nativeAdUnitId,
   adMobAndroidAppId: TEST_AD_IDS.adMobAndroidAppId,
   googleServicesFile: './config/google-services.placeholder.json',
+  appLinkPaths: '/app',
 };
 
 const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
@@ -22,6 +23,7 @@ const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
   ['TARNWICK_NATIVE_AD_UNIT_ID', 'nativeAdUnitId'],
   ['TARNWICK_ADMOB_ANDROID_APP_ID', 'adMobAndroidAppId'],
   ['TARNWICK_GOOGLE_SERVICES_FILE', 'googleServicesFile'],
+  ['TARNWICK_APP_LINK_PATHS', 'appLinkPaths'],
 ];
 
 function errorMessage(run: () => unknown): string {
@@ -35,6 +37,7 @@ function errorMessage(run: () => unknown): string {
 
 const AD_UNIT_FORM = 'ca-app-pub- followed by 16 digits, "/" and 10 digits';
 const ORIGIN_FORM = 'https:// followed by a lower-case host';
+const PATHS_FORM = 'comma-separated paths such as /app or /app,/events';
 
 describe('readBuildSettings', () => {
   it('falls back to the placeholder site and Google test ad ids when nothing is set', () => {
@@ -97,6 +100,18 @@ describe('readBuildSettings', () => {
     ],
     ['TARNWICK_GOOGLE_SERVICES_FILE', 'config/google-services.yaml', 'google-services.json'],
     ['TARNWICK_GOOGLE_SERVICES_FILE', '   ', 'google-services.json'],
+    ['TARNWICK_APP_LINK_PATHS', 'app', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app/', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app/*', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app/.*', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app?tab=1', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app#top', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app//news', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app/../admin', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/caf%C3%A9', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/my app', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', '/app,,/events', PATHS_FORM],
+    ['TARNWICK_APP_LINK_PATHS', 'https://tarnwick.example/app', PATHS_FORM],
   ])(
     'rejects %s set to %j, naming the variable, the value and the form',
     (variable, value, form) => {
@@ -135,6 +150,10 @@ describe('readBuildSettings', () => {
       'adMobAndroidAppId',
     ],
     ['TARNWICK_GOOGLE_SERVICES_FILE', '/secrets/google-services.json', 'googleServicesFile'],
+    ['TARNWICK_APP_LINK_PATHS', '/app,/events', 'appLinkPaths'],
+    ['TARNWICK_APP_LINK_PATHS', '/app, /events/2026', 'appLinkPaths'],
+    ['TARNWICK_APP_LINK_PATHS', '/', 'appLinkPaths'],
+    ['TARNWICK_APP_LINK_PATHS', '/t/~members:list', 'appLinkPaths'],
   ])('accepts %s set to %j as the %s setting', (variable, value, field) => {
     const settings = readBuildSettings({ [variable]: value });
     expect(settings).toEqual({ ...DEFAULTS, [field]: value });

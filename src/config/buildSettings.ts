@@ -1,5 +1,6 @@
 // Build settings: read from the environment by app.config.ts, validated there, and carried to the
 // app as one typed object in the Expo config's `extra`.
+import { APP_LINK_PATHS_FORM, DEFAULT_APP_LINK_PATHS, isAppLinkPathList } from './appLinks';
 
 export const APP_NAME = 'Tarnwick';
 export const APP_VERSION = '1.2.0';
@@ -14,6 +15,8 @@ export interface Settings {
 export interface NativeBuildSettings extends Settings {
   adMobAndroidAppId: string;
   googleServicesFile: string;
+  /** The paths of the site whose links open in the app, comma separated (see ./appLinks.ts). */
+  appLinkPaths: string;
 }
 
 interface Rule {
@@ -89,6 +92,13 @@ const RULES: readonly Rule[] = [
     fallback: './config/google-services.placeholder.json',
     form: 'the path of the Firebase project’s google-services.json',
     test: (value) => value.trim() !== '' && value.endsWith('.json'),
+  },
+  {
+    variable: 'TARNWICK_APP_LINK_PATHS',
+    field: 'appLinkPaths',
+    fallback: DEFAULT_APP_LINK_PATHS,
+    form: APP_LINK_PATHS_FORM,
+    test: isAppLinkPathList,
   },
 ];
 

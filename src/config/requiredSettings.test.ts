@@ -37,7 +37,8 @@ describe('the settings a build profile must be given', () => {
         '  TARNWICK_NATIVE_AD_UNIT_ID is not set; this build profile may not use its development default.\n' +
         '  TARNWICK_REQUIRED_SETTINGS names TARNWICK_SITE_ORGIN, which is no build setting; the settings are ' +
         'TARNWICK_SITE_ORIGIN, TARNWICK_ANDROID_APPLICATION_ID, TARNWICK_APP_OPEN_AD_UNIT_ID, ' +
-        'TARNWICK_NATIVE_AD_UNIT_ID, TARNWICK_ADMOB_ANDROID_APP_ID, TARNWICK_GOOGLE_SERVICES_FILE.',
+        'TARNWICK_NATIVE_AD_UNIT_ID, TARNWICK_ADMOB_ANDROID_APP_ID, TARNWICK_GOOGLE_SERVICES_FILE, ' +
+        'TARNWICK_APP_LINK_PATHS.',
     );
   });
 });

@@ -1,9 +1,10 @@
 import { AppOpenAds } from '../ads/appOpenAds';
-import { NativeAdOverlay } from '../ads/nativeAdOverlay';
+import { NativeAds } from '../ads/nativeAds';
 import { errorText } from '../platform/errorText';
 import type { Unsubscribe } from '../platform/ports';
 import { SplashAnimations } from '../splash/SplashAnimations';
 import { SplashComposition } from '../splash/SplashComposition';
+import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
@@ -18,9 +19,10 @@ export class _TarnwickHomeState extends HomeState {
   readonly splashScreen = new SplashComposition(this);
   readonly push = new PushBridge(this);
   readonly offline = new OfflineRecovery(this);
-  readonly nativeAdOverlay = new NativeAdOverlay(this);
-  readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay);
-  readonly web = new WebHost(this, this.push, this.appOpen);
+  readonly nativeAds = new NativeAds();
+  readonly appOpen = new AppOpenAds(this, this.nativeAds);
+  readonly links = new AppLinks(this);
+  readonly web = new WebHost(this, this.push, this.appOpen, this.links);
 
   #lifecycleSubscription: Unsubscribe | null = null;
 
@@ -29,8 +31,6 @@ export class _TarnwickHomeState extends HomeState {
     const { lifecycle, log } = this.platform;
     this.#lifecycleSubscription = lifecycle.onResumed(() => this._onResumed());
     this.splash._setupSplashAnimations();
-    this.nativeAdOverlay._setupNativeAdAnimation();
-    this.nativeAdOverlay._loadNativeAd();
     this.appOpen._loadAppOpenAd();
     this.web._initWebView().catch((error: unknown) => {
       log.debug(`Tarnwick: web view set-up failed: ${errorText(error)}`);
@@ -42,11 +42,8 @@ export class _TarnwickHomeState extends HomeState {
     this.#lifecycleSubscription?.();
     if (this.hasConnectivitySubscription) this._connectivitySubscription();
     this.splash._releaseSplashAnimations();
-    this.nativeAdOverlay._releaseNativeAdAnimation();
-    this._nativeAdTimer?.cancel();
     // Named here for the order: the app-open ad goes before the native ad.
     this.release(this._appOpenAd);
-    this.release(this._nativeAd);
     this.detach();
   }
 

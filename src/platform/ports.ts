@@ -89,6 +89,16 @@ export interface Messaging {
   instance(): MessagingService;
 }
 
+// Links into the app -----------------------------------------------------------------------------
+
+/** Links that the system hands to the app: the site's own, which the app claims. */
+export interface Links {
+  /** The link that started the app, or null when something else did (the launcher, a push). */
+  getInitialLink(): Promise<string | null>;
+  /** Links delivered to the running app, each once. */
+  onLinkOpened(listener: (url: string) => void): Unsubscribe;
+}
+
 // Ads --------------------------------------------------------------------------------------------
 
 /** What a full-screen ad reports once it has been asked to show; callbacks receive the ad. */
@@ -118,51 +128,11 @@ export interface MobileAds {
   initialize(): Promise<void>;
   /** Requests an app-open ad with a default request, no targeting; returns at once. */
   loadAppOpenAd(adUnitId: string, callbacks: AppOpenAdLoadCallbacks): void;
-  /** A native ad for a default request, no targeting, drawn in this style; `load` asks for it. */
-  createNativeAd(
-    adUnitId: string,
-    style: NativeTemplateStyle,
-    callbacks: NativeAdLoadCallbacks,
-  ): NativeAd;
 }
 
-export type NativeFontStyle = 'normal' | 'bold' | 'italic' | 'monospace';
-
-/** One text style of the native ad template; colours are ARGB, `null` leaves no background. */
-export interface NativeTextStyle {
-  readonly textColor: number;
-  readonly backgroundColor: number | null;
-  readonly fontStyle: NativeFontStyle;
-  readonly size: number;
-}
-
-/** How the native ad's template is drawn. `cornerRadius` is ours: the template keeps its own. */
-export interface NativeTemplateStyle {
-  readonly templateType: 'medium';
-  readonly mainBackgroundColor: number;
-  readonly callToActionTextStyle: NativeTextStyle;
-  readonly primaryTextStyle: NativeTextStyle;
-  readonly secondaryTextStyle: NativeTextStyle;
-  readonly tertiaryTextStyle: NativeTextStyle;
-  readonly cornerRadius: number;
-}
-
-/** Exactly one of the two follows each load; both receive the ad, errors as the service's text. */
-export interface NativeAdLoadCallbacks {
-  onLoaded(ad: NativeAd): void;
-  onFailedToLoad(ad: NativeAd, error: string): void;
-}
-
-/** A native ad of the ads service, with the element that renders it once it has loaded. */
+/** A native ad of the ads service, with the element that renders it. */
 export interface NativeAd {
-  /** Asks the service for the ad; returns at once, the outcome comes through the callbacks. */
-  load(): void;
-  /**
-   * The ad drawn by its template at the size the style gives. The service allows one view of an
-   * ad on screen at a time.
-   */
   readonly View: ComponentType<{ style?: StyleProp<ViewStyle> }>;
-  /** Releases the ad; nothing it reports afterwards reaches the app. A second call does nothing. */
   dispose(): void;
 }
 
@@ -247,6 +217,7 @@ export interface Log {
 export interface Platform {
   webView: WebViewFactory;
   messaging: Messaging;
+  links: Links;
   ads: MobileAds;
   connectivity: Connectivity;
   permissions: Permissions;

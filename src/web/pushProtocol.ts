@@ -1,6 +1,6 @@
 // The script protocol between the page and the app, and how a push message names a page.
 import type { PushMessage } from '../platform/ports';
-import { isOnOrigin, parseUrl } from './url';
+import { sitePageUrl } from './url';
 
 export type PermissionWord = 'granted' | 'denied';
 
@@ -40,15 +40,9 @@ export function receivePushTokenScript(
   );
 }
 
-/**
- * The page a push message opens: a path on the site, or a full URL on exactly the site's origin.
- * Anything that could lead to another host (look-alike hosts, user info, odd spellings) gives none.
- */
+/** The page a push message opens: a path on the site, or a full URL on exactly its origin. */
 export function notificationUrl(message: PushMessage | null, siteOrigin: string): string | null {
   const value = message?.data?.url;
   if (typeof value !== 'string' || value === '') return null;
-  const candidate = value.startsWith('/') ? siteOrigin + value : value;
-  if (!candidate.startsWith(siteOrigin) || !isOnOrigin(candidate, siteOrigin)) return null;
-  // Load what was checked, so the web view cannot read the text differently.
-  return parseUrl(candidate)?.href ?? null;
+  return sitePageUrl(value.startsWith('/') ? siteOrigin + value : value, siteOrigin);
 }

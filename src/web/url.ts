@@ -18,3 +18,14 @@ export function isOnOrigin(text: string, origin: string): boolean {
   const url = parseUrl(text);
   return url !== null && url.origin === origin && url.username === '' && url.password === '';
 }
+
+/**
+ * The page a full URL names when it lies on exactly the site's origin, as the web view is to
+ * load it. Anything that could lead to another host (look-alike hosts, user info, odd spellings)
+ * gives none.
+ */
+export function sitePageUrl(text: string, siteOrigin: string): string | null {
+  if (!text.startsWith(siteOrigin) || !isOnOrigin(text, siteOrigin)) return null;
+  // Load what was checked, so the web view cannot read the text differently.
+  return parseUrl(text)?.href ?? null;
+}

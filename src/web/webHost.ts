@@ -1,4 +1,5 @@
 import type { AppOpenAds } from '../ads/appOpenAds';
+import type { AppLinks } from './appLinks';
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type { NavigationDecision, NavigationDelegate, WebResourceError } from '../platform/ports';
@@ -30,6 +31,7 @@ export class WebHost {
     private readonly home: HomeState,
     private readonly push: PushBridge,
     private readonly appOpen: AppOpenAds,
+    private readonly links: AppLinks,
   ) {}
 
   async _initWebView(): Promise<void> {
@@ -60,23 +62,27 @@ export class WebHost {
     await controller.loadRequest(url);
   }
 
-  /** The push message that launched the app may name the first page; push is optional. */
+  /**
+   * The push message that launched the app may name the first page, else the link that did;
+   * push is optional.
+   */
   async #chooseStartUrl(): Promise<string> {
     const { home, push } = this;
     const { siteOrigin } = home.settings;
-    let url = startUrl(siteOrigin);
+    let pushed: string | null = null;
     try {
       const messaging = home.platform.messaging.instance();
       const launchMessage = await messaging.getInitialMessage();
       // A closed screen leaves the subscriptions to the screen that replaces it.
-      if (!home.mounted) return url;
-      url = push._notificationUrl(launchMessage) ?? startUrl(siteOrigin);
+      if (!home.mounted) return startUrl(siteOrigin);
+      pushed = push._notificationUrl(launchMessage);
       home.track(messaging.onTokenRefresh(() => push._onTokenRefresh()));
       home.track(messaging.onMessageOpenedApp((message) => push._onOpenedApp(message)));
     } catch {
       // Without messaging the app opens the start page and hands out no token.
     }
-    return url;
+    const linked = await this.links._launchLinkUrl();
+    return pushed ?? linked ?? startUrl(siteOrigin);
   }
 
   /**

@@ -4,6 +4,7 @@ import { systemClock } from '../../src/platform/clock';
 import type { ConnectionKind, Platform } from '../../src/platform/ports';
 import { FakeMobileAds } from './ads';
 import { Listeners } from './async';
+import { FakeLinks } from './links';
 import { FakeMessaging } from './messaging';
 import { FakePermissions } from './permissions';
 import { FakeWebViewController } from './webView';
@@ -23,6 +24,7 @@ export interface TestPlatform {
   /** The one web view the app created; fails the test when there is none. */
   webView(): FakeWebViewController;
   messaging: FakeMessaging;
+  links: FakeLinks;
   permissions: FakePermissions;
   /** Schemes some other app opens; the system is asked scheme by scheme. */
   claimedSchemes: Set<string>;
@@ -55,6 +57,7 @@ export interface TestPlatform {
 
 export function createTestPlatform(): TestPlatform {
   const messaging = new FakeMessaging();
+  const links = new FakeLinks();
   const ads = new FakeMobileAds();
   const permissions = new FakePermissions();
   const resumed = new Listeners<void>();
@@ -69,6 +72,7 @@ export function createTestPlatform(): TestPlatform {
       return created;
     },
     messaging,
+    links,
     permissions,
     claimedSchemes: new Set(['mailto', 'tel', 'sms']),
     schemeQueries: [],
@@ -116,6 +120,7 @@ export function createTestPlatform(): TestPlatform {
       },
     },
     messaging: messaging.port,
+    links: links.port,
     ads: ads.port,
     connectivity: {
       subscribe: (listener) => {

@@ -42,7 +42,22 @@ const networkSecurity = (cleartext: boolean) =>
 const EXPECTED = {
   androidApplicationId: 'com.example.tarnwick',
   adMobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  siteOrigin: 'https://site.example',
+  appLinkPaths: '/app',
 };
+const APP_LINKS = `<intent-filter android:autoVerify="true">
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="site.example" android:path="/app"/>
+        <data android:scheme="https" android:host="site.example" android:pathPrefix="/app/"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+const CUSTOM_SCHEME = `<intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="exp+tarnwick"/>
+      </intent-filter>`;
 
 /** A prebuilt project as the release needs it; each case below breaks one thing. */
 function releaseFiles(): Record<string, string | Buffer> {
@@ -76,6 +91,7 @@ function releaseFiles(): Record<string, string | Buffer> {
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
       </intent-filter>
+      ${APP_LINKS}
     </activity>
   </application>
 </manifest>`,
@@ -347,8 +363,94 @@ describe('the release checks of the prebuilt Android project', () => {
       ),
       '<activity> .MainActivity has android:screenOrientation="portrait"; the app locks to sensor portrait at run time, so the manifest must not fix it',
     ],
+    [
+      "a custom scheme beside the site's links",
+      edit(MANIFEST, APP_LINKS, APP_LINKS + CUSTOM_SCHEME),
+      "the app's .MainActivity's <intent-filter> (scheme=exp+tarnwick) takes links from browsers and other apps; only the site's links may open the app",
+    ],
+    [
+      'a library activity that takes links',
+      (_files: Record<string, string | Buffer>, libraries: Map<string, string>) =>
+        libraries.set(
+          'expo-auth-session',
+          `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application><activity android:name=".RedirectActivity" android:exported="false">${CUSTOM_SCHEME.replace('exp+tarnwick', 'auth')}</activity></application></manifest>`,
+        ),
+      "expo-auth-session's .RedirectActivity's <intent-filter> (scheme=auth) takes links from browsers and other apps; only the site's links may open the app",
+    ],
+    [
+      'another host in the claim',
+      edit(
+        MANIFEST,
+        '<category android:name="android.intent.category.BROWSABLE"/>\n        <category android:name="android.intent.category.DEFAULT"/>',
+        '<data android:scheme="https" android:host="other.example" android:pathPrefix="/"/><category android:name="android.intent.category.BROWSABLE"/><category android:name="android.intent.category.DEFAULT"/>',
+      ),
+      "the site's links filter claims scheme=https host=other.example pathPrefix=/, which the build does not name",
+    ],
+    [
+      'a claimed path without what lies below it',
+      edit(
+        MANIFEST,
+        '<data android:scheme="https" android:host="site.example" android:pathPrefix="/app/"/>',
+        '',
+      ),
+      "the site's links filter lacks <data> scheme=https host=site.example pathPrefix=/app/",
+    ],
+    [
+      'a claim without DEFAULT',
+      edit(
+        MANIFEST,
+        '<category android:name="android.intent.category.BROWSABLE"/>\n        <category android:name="android.intent.category.DEFAULT"/>',
+        '<category android:name="android.intent.category.BROWSABLE"/>',
+      ),
+      "the site's links filter has the categories android.intent.category.BROWSABLE, expected BROWSABLE and DEFAULT",
+    ],
   ])('fail on %s', async (_case, change, failure) => {
     await expect(failuresOf(change)).resolves.toEqual([failure]);
+  });
+
+  it.each([
+    [
+      'a claim that is not verified',
+      edit(MANIFEST, '<intent-filter android:autoVerify="true">', '<intent-filter>'),
+      [
+        "the app's .MainActivity's <intent-filter> (scheme=https host=site.example path=/app; scheme=https host=site.example pathPrefix=/app/) takes links from browsers and other apps; only the site's links may open the app",
+        '.MainActivity has no <intent-filter android:autoVerify="true"> for the site\'s links',
+      ],
+    ],
+    [
+      'a prefix that also claims /application',
+      edit(MANIFEST, 'android:pathPrefix="/app/"', 'android:pathPrefix="/app"'),
+      [
+        "the site's links filter claims scheme=https host=site.example pathPrefix=/app, which the build does not name",
+        "the site's links filter lacks <data> scheme=https host=site.example pathPrefix=/app/",
+      ],
+    ],
+  ])('fail on %s, saying each thing wrong', async (_case, change, failures) => {
+    await expect(failuresOf(change)).resolves.toEqual(failures);
+  });
+
+  it('fail when the claim does not follow the settings: the port and the paths', async () => {
+    const files = releaseFiles();
+    const project: AndroidProject = {
+      files: new Map(
+        Object.entries(files).map(([path, contents]) => [path, Buffer.from(contents)]),
+      ),
+      libraries: new Map(),
+      webViewManager: WEB_VIEW_MANAGER,
+    };
+    const results = await checkAndroidProject(project, {
+      ...EXPECTED,
+      siteOrigin: 'https://site.example:8443',
+      appLinkPaths: '/app,/events',
+    });
+    expect(results.find(({ name }) => name.startsWith('app links'))?.failures).toEqual([
+      "the site's links filter claims scheme=https host=site.example path=/app, which the build does not name",
+      "the site's links filter claims scheme=https host=site.example pathPrefix=/app/, which the build does not name",
+      "the site's links filter lacks <data> scheme=https host=site.example port=8443 path=/app",
+      "the site's links filter lacks <data> scheme=https host=site.example port=8443 pathPrefix=/app/",
+      "the site's links filter lacks <data> scheme=https host=site.example port=8443 path=/events",
+      "the site's links filter lacks <data> scheme=https host=site.example port=8443 pathPrefix=/events/",
+    ]);
   });
 
   it('fail when react-native-webview stops turning content access off', async () => {

@@ -23,6 +23,8 @@ const EFFECTS = new Set([
   'getInitialMessage',
   'onTokenRefresh',
   'onMessageOpenedApp',
+  'getInitialLink',
+  'onLinkOpened',
   'requestPermission',
   'loadRequest',
   'reload',
@@ -34,7 +36,6 @@ const EFFECTS = new Set([
   'closeApp',
   'open',
   'loadAppOpenAd',
-  'createNativeAd',
 ]);
 // Asynchronous calls that stay pending until the driver answers them, in any order.
 const HELD = new Set([
@@ -43,6 +44,7 @@ const HELD = new Set([
   'claimsScheme',
   'launchExternal',
   'getInitialMessage',
+  'getInitialLink',
   'getNotificationStatus',
   'requestPermission',
   'getToken',
@@ -136,12 +138,6 @@ class Driver {
   }
 }
 
-/** The latest native ad, while its load is still unanswered: each load is answered once. */
-function unanswered(device: TestPlatform) {
-  const ad = device.ads.nativeAds.at(-1);
-  return ad && !ad.answered ? ad : undefined;
-}
-
 /** mulberry32: small, seeded, and random enough in its low bits. */
 function random(seed: number) {
   let state = seed;
@@ -163,6 +159,7 @@ describe('any order of events', () => {
       device.messaging.status = 'notDetermined';
       device.messaging.statusAfterRequest = 'denied';
       device.messaging.initialMessage = { data: { url: '/app/launch' } };
+      device.links.initialLink = 'https://site.example/app/linked';
       driver.open();
       const next = random(seed);
       const web = () => driver.live?.web ?? null;
@@ -179,13 +176,14 @@ describe('any order of events', () => {
         () => device.back(),
         () => device.messaging.openApp({ data: { url: '/app/pushed' } }),
         () => device.messaging.refreshToken('token-2'),
+        () =>
+          device.links.open(
+            `${next() % 2 ? TEST_SETTINGS.siteOrigin : 'https://evil.example'}/app/l`,
+          ),
         () => driver.live?.home._hasError && driver.live.home.offline._reload(),
         () => device.ads.requests.at(-1)?.fill(),
         () => device.ads.requests.at(-1)?.fail(),
         () => device.ads.ads.at(-1)?.callbacks?.onDismissed(device.ads.lastAd()),
-        () => unanswered(device)?.fill(),
-        () => unanswered(device)?.fail(),
-        () => driver.live?.home.nativeAdOverlay._dismissNativeAd(),
         () => jest.advanceTimersByTime([100, 100, 500, 500, 2500, 45_000][next() % 6]),
         () => driver.answerOne(next()),
         () => driver.answerOne(next()),
@@ -210,7 +208,6 @@ describe('any order of events', () => {
       expect(driver.violations).toEqual([]);
       expect(driver.screens.length).toBeGreaterThan(1);
       expect(device.ads.ads.filter((ad) => !ad.disposed)).toEqual([]);
-      expect(device.ads.nativeAds.filter((ad) => !ad.disposed)).toEqual([]);
     },
   );
 });

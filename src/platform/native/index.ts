@@ -12,6 +12,7 @@ import {
   nativeNavigator,
 } from './device';
 import { systemClock } from '../clock';
+import { nativeLinks } from './links';
 import { nativeMessaging } from './messaging';
 import { nativePermissions } from './permissions';
 import { nativeWebViewFactory } from './webView';
@@ -20,6 +21,7 @@ export function createNativePlatform(): Platform {
   return {
     webView: nativeWebViewFactory,
     messaging: nativeMessaging,
+    links: nativeLinks,
     ads: nativeAds,
     connectivity: nativeConnectivity,
     permissions: nativePermissions,

@@ -136,6 +136,18 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
         />
       </Section>
 
+      <Section title="LINKS">
+        <Text style={styles.note}>
+          A link of the site followed in another app: a closed app starts on it.
+        </Text>
+        <Field
+          initial={`${window.location.origin}/app/news`}
+          action="Follow link"
+          placeholder="a full URL"
+          onApply={(text) => attempt(() => api.links.open(text))}
+        />
+      </Section>
+
       <Section title="OTHER APPS">
         <Field
           initial={state.launcher.claimed.join(', ')}

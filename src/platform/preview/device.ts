@@ -13,6 +13,7 @@ import {
   checked,
   connectivity,
   flag,
+  link,
   milliseconds,
   nativeAd,
   permissionName,
@@ -59,6 +60,8 @@ export interface DeviceApi {
   lifecycle: { background(): void; resume(): void };
   back(): void;
   push: { open(data: PushData): void; refreshToken(token: string): void };
+  /** The user follows a link in another app, which the system hands to this one. */
+  links: { open(url: string): void };
   permissions: { set(name: PermissionName, status: PermissionStatus): void };
   messaging: { setAvailable(available: boolean): void; setToken(token: string | null): void };
   ads: {
@@ -94,6 +97,7 @@ export class SimulatedDevice {
   readonly #lines: string[] = [];
   readonly pushOpened = new Emitter<PushMessage>();
   readonly tokenRefreshed = new Emitter<string>();
+  readonly linkOpened = new Emitter<string>();
   readonly backPressed = new Emitter<void>();
   readonly resumed = new Emitter<void>();
   /** The number of each app-open ad the user closes. */
@@ -219,6 +223,26 @@ export class SimulatedDevice {
     return { data };
   }
 
+  /** A link followed in another app: it starts a closed app, or reaches the running one. */
+  openLink(url: string): void {
+    this.note(`link followed: ${url}`);
+    if (this.current.phase === 'closed') {
+      this.#set({ launchLink: url });
+      this.restart();
+      return;
+    }
+    // Android hands the new intent to the activity before it resumes.
+    this.linkOpened.emit(url);
+    this.resume();
+  }
+
+  /** The link that started the app; a later start from the launcher has none. */
+  takeLaunchLink(): string | null {
+    const url = this.current.launchLink;
+    if (url !== null) this.#set({ launchLink: null });
+    return url;
+  }
+
   refreshToken(next: string): void {
     this.#set({ messaging: { ...this.current.messaging, token: next } });
     this.note(`push token refreshed: ${next}`);
@@ -325,6 +349,9 @@ export class SimulatedDevice {
     push: {
       open: (data) => this.openPush(checked(pushData, data, 'push.open')),
       refreshToken: (next) => this.refreshToken(checked(token, next, 'push.refreshToken')),
+    },
+    links: {
+      open: (url) => this.openLink(checked(link, url, 'links.open')),
     },
     permissions: {
       set: (name, status) =>

@@ -2,6 +2,7 @@
 // start-up parameter and the `window.tarnwickDevice` controls apply to what they are given.
 import type { ConnectionKind, PermissionName, PermissionStatus } from '../ports';
 import { CONNECTION_KINDS } from '../ports';
+import { schemeOf } from './scheme';
 
 export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
@@ -29,6 +30,8 @@ export interface DeviceSetup {
   messaging: { available: boolean; token: string | null };
   /** Data of the notification the user tapped to start the app, or null. */
   launchPush: PushData | null;
+  /** The link the user followed to start the app, or null. */
+  launchLink: string | null;
   ads: { appOpen: AppOpenAdSetup; native: NativeAdSetup };
   /** URL schemes that some other app on the device opens. */
   launcher: { claimed: string[] };
@@ -43,6 +46,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
   permissions: { location: 'granted', camera: 'granted', notification: 'granted' },
   messaging: { available: true, token: 'preview-push-token' },
   launchPush: null,
+  launchLink: null,
   ads: {
     appOpen: { fill: true, latencyMs: 300, failShow: false },
     native: { fill: true, latencyMs: 300 },
@@ -104,6 +108,15 @@ export const pushData = expecting('an object of message data such as {"url":"/ap
 
 const pushDataOrNull: Reader<PushData | null> = (value, path, problems) =>
   value === null ? null : pushData(value, path, problems);
+
+/** Any URL with a scheme: the system hands the app what it is given, and the app decides. */
+export const link = expecting(
+  'a URL with its scheme, such as "https://tarnwick.example/app/news"',
+  (value): value is string => typeof value === 'string' && schemeOf(value) !== '',
+);
+
+const linkOrNull: Reader<string | null> = (value, path, problems) =>
+  value === null ? null : link(value, path, problems);
 
 const kind = oneOf(CONNECTION_KINDS);
 const kindList = expecting(
@@ -180,6 +193,7 @@ const setupReader = fields({
   }),
   messaging: fields<DeviceSetup['messaging']>({ available: flag, token: tokenOrNull }),
   launchPush: pushDataOrNull,
+  launchLink: linkOrNull,
   ads: fields({ appOpen: appOpenAd, native: nativeAd }),
   launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
@@ -209,6 +223,7 @@ export function parseDeviceSetup(text: string | null): ParsedSetup {
     permissions: { ...defaults.permissions, ...read.permissions },
     messaging: { ...defaults.messaging, ...read.messaging },
     launchPush: read.launchPush === undefined ? defaults.launchPush : read.launchPush,
+    launchLink: read.launchLink === undefined ? defaults.launchLink : read.launchLink,
     ads: {
       appOpen: { ...defaults.ads.appOpen, ...read.ads?.appOpen },
       native: { ...defaults.ads.native, ...read.ads?.native },

@@ -12,6 +12,7 @@ import {
   previewHaptics,
   previewLauncher,
   previewLifecycle,
+  previewLinks,
   previewLog,
   previewNavigator,
 } from './services';
@@ -21,6 +22,7 @@ export function createPreviewPlatform(device: SimulatedDevice): Platform {
   return {
     webView: previewWebViewFactory(device),
     messaging: previewMessaging(device),
+    links: previewLinks(device),
     ads: previewAds(device),
     connectivity: previewConnectivity(device),
     permissions: previewPermissions(device),

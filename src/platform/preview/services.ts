@@ -7,6 +7,7 @@ import type {
   Haptics,
   Clock,
   Lifecycle,
+  Links,
   Log,
   SystemChrome,
   SystemNavigator,
@@ -22,6 +23,13 @@ export function previewLauncher(device: SimulatedDevice): UrlLauncher {
       if (!device.claims(url)) throw new Error(`No app on the device opens ${url}`);
       device.showLaunch(url);
     },
+  };
+}
+
+export function previewLinks(device: SimulatedDevice): Links {
+  return {
+    getInitialLink: async () => device.takeLaunchLink(),
+    onLinkOpened: (listener) => device.linkOpened.on(listener),
   };
 }
 

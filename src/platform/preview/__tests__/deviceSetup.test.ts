@@ -14,6 +14,7 @@ describe('the ?device= start-up parameter', () => {
         permissions: { notification: 'denied' },
         messaging: { available: true, token: 'abc' },
         launchPush: { url: '/app/news' },
+        launchLink: 'https://tarnwick.example/app/news',
         ads: { appOpen: { fill: false } },
         launcher: { claimed: ['MAILTO', 'https'] },
         clock: { offsetMs: -60000 },
@@ -25,6 +26,7 @@ describe('the ?device= start-up parameter', () => {
       permissions: { location: 'granted', camera: 'granted', notification: 'denied' },
       messaging: { available: true, token: 'abc' },
       launchPush: { url: '/app/news' },
+      launchLink: 'https://tarnwick.example/app/news',
       ads: {
         appOpen: { ...DEFAULT_SETUP.ads.appOpen, fill: false },
         native: DEFAULT_SETUP.ads.native,
@@ -78,6 +80,12 @@ describe('the ?device= start-up parameter', () => {
       '{"launchPush":"/app/news"}',
       {},
       /^device\.launchPush must be an object/,
+    ],
+    [
+      'a launch link without its scheme',
+      '{"launchLink":"/app/news"}',
+      {},
+      /^device\.launchLink must be a URL with its scheme/,
     ],
   ])('reports %s and uses the defaults in its place', (_case, text, changed, problem) => {
     const { setup, problems } = parseDeviceSetup(text);
