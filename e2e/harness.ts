@@ -112,12 +112,14 @@ export interface App {
   close(): Promise<void>;
 }
 
-// An app-open ad would cover the page in every journey that is not about ads.
-const NO_APP_OPEN_ADS: DeviceChange['ads'] = {
+// An app-open ad or the native ad sheet would cover the page in every journey that is not
+// about them.
+const NO_ADS = {
   appOpen: { fill: false, latencyMs: 300, failShow: false },
+  native: { fill: false, latencyMs: 300 },
 };
 
-/** Opens the app on a device set up as told; app-open ads do not fill unless the ads are. */
+/** Opens the app on a device set up as told; neither kind of ad fills unless the journey says. */
 export async function openApp(
   browser: Browser,
   preview: Preview,
@@ -126,7 +128,7 @@ export async function openApp(
   const context = await browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
-  const setup: DeviceChange = { ads: NO_APP_OPEN_ADS, ...device };
+  const setup: DeviceChange = { ...device, ads: { ...NO_ADS, ...device?.ads } };
   const query = `?device=${encodeURIComponent(JSON.stringify(setup))}`;
   await page.goto(`${preview.origin}/${query}`, { waitUntil: 'commit' });
   const web = page.frameLocator('[data-testid="web-view-frame"]');

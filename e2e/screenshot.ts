@@ -6,6 +6,8 @@ import { launchBrowser, openApp, startPreview } from './harness';
 const DOCS = path.resolve(__dirname, '..', 'docs');
 const OUTPUT = path.join(DOCS, 'preview.png');
 const OFFLINE_OUTPUT = path.join(DOCS, 'no-connection.png');
+const SHEET_OUTPUT = path.join(DOCS, 'native-ad-sheet.png');
+const CARD_OUTPUT = path.join(DOCS, 'native-ad-card.png');
 
 async function main() {
   const preview = await startPreview();
@@ -23,7 +25,30 @@ async function main() {
     await app.page.getByTestId('no-connection-page').waitFor();
     await app.page.screenshot({ path: OFFLINE_OUTPUT });
     await app.close();
-    for (const file of [OUTPUT, OFFLINE_OUTPUT]) {
+
+    // The native ad: the sheet at rest over the start page, then the card on the offline page.
+    const ads = await openApp(browser, preview, {
+      ads: { native: { fill: true, latencyMs: 300 } },
+    });
+    await ads.heading('Tarnwick demo');
+    await ads.page.evaluate(() => window.tarnwickDevice?.clock.advance(2500));
+    await ads.page.getByTestId('native-ad-sheet').waitFor();
+    await ads.page.waitForFunction(() => {
+      const sheet = document.querySelector('[data-testid="native-ad-sheet"]');
+      const phone = document.querySelector('[data-testid="phone-screen"]');
+      if (!sheet || !phone) return false;
+      return (
+        Math.abs(phone.getBoundingClientRect().bottom - sheet.getBoundingClientRect().bottom) < 0.5
+      );
+    });
+    await ads.page.screenshot({ path: SHEET_OUTPUT });
+    await ads.page.getByRole('button', { name: 'Close sponsored content', exact: true }).click();
+    await ads.page.getByTestId('native-ad-sheet').waitFor({ state: 'detached' });
+    await ads.page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
+    await ads.page.getByTestId('ad-card').getByTestId('native-test-ad').waitFor();
+    await ads.page.screenshot({ path: CARD_OUTPUT });
+    await ads.close();
+    for (const file of [OUTPUT, OFFLINE_OUTPUT, SHEET_OUTPUT, CARD_OUTPUT]) {
       console.log(`Saved ${path.relative(process.cwd(), file)}`);
     }
   } finally {

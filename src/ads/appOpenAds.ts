@@ -2,7 +2,7 @@ import type { HomeState } from '../home/HomeState';
 import type { AppOpenAd, FullScreenCallbacks } from '../platform/ports';
 import { isCoolingDown, isExpired, isFresh } from './appOpenAdRules';
 import { APP_OPEN_AD_RETRY_MS, SHEET_DELAY_MS } from './constants';
-import type { NativeAds } from './nativeAds';
+import type { NativeAdOverlay } from './nativeAdOverlay';
 
 /**
  * The app-open ad: at most one loaded ahead of need, shown after the first page load and on
@@ -18,7 +18,7 @@ export class AppOpenAds {
 
   constructor(
     private readonly home: HomeState,
-    private readonly nativeAds: NativeAds,
+    private readonly nativeAdOverlay: NativeAdOverlay,
   ) {}
 
   #now(): number {
@@ -122,7 +122,7 @@ export class AppOpenAds {
   _scheduleNativeAdShow(delayMs: number): void {
     const { home } = this;
     home.later(delayMs, () => {
-      if (!home._showSplash) this.nativeAds._showNativeAd();
+      if (!home._showSplash) this.nativeAdOverlay._showNativeAd();
     });
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isSheetComposed } from '../ads/nativeAdRules';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { Curves } from '../ui/curves';
 import { Palette, css } from '../ui/palette';
@@ -17,11 +18,17 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
   const loading = home._progress > 0.0 && home._progress < 1.0;
   const { _hasError: hasError, _showSplash: showSplash, _nativeAd: ad } = home;
   const adLoaded = home._isNativeAdLoaded;
+  const sheetUp = isSheetComposed(home);
   // Layers that do not read the progress stay as they are while a page loads.
   const errorPage = useMemo(
     () => (hasError ? home.offline._buildErrorPage() : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the builder reads these fields
-    [home, hasError, ad, adLoaded],
+    [home, hasError, ad, adLoaded, sheetUp],
+  );
+  const sheet = useMemo(
+    () => (sheetUp ? home.nativeAdOverlay._buildNativeAdOverlay() : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the builder reads these fields
+    [home, sheetUp, ad],
   );
   const progress = home._progress;
   const splashReady = home.hasSplashAnimations;
@@ -51,6 +58,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
             inCurve={Curves.easeIn}
             outCurve={Curves.easeInOutCubic}
           />
+          {sheet}
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

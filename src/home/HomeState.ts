@@ -42,6 +42,11 @@ export class HomeState {
   readonly #textSlide = new Late<AnimatedValue<Offset>>('_textSlide', false);
   _nativeAd: NativeAd | null = null;
   _isNativeAdLoaded = false;
+  _isNativeAdVisible = false;
+  /** The sheet's auto-dismiss; a cancelled one stays here until the next show replaces it. */
+  _nativeAdTimer: { cancel(): void } | null = null;
+  readonly #nativeAdSlide = new Late<Controller>('_nativeAdSlide', false);
+  readonly #nativeAdOffset = new Late<AnimatedValue<Offset>>('_nativeAdOffset', false);
   _appOpenAd: AppOpenAd | null = null;
   /** Wall-clock microseconds, as every timestamp here. */
   _appOpenAdLoadTime: number | null = null;
@@ -187,6 +192,21 @@ export class HomeState {
   }
   set _textSlide(value: AnimatedValue<Offset>) {
     this.#textSlide.set(value);
+  }
+
+  get _nativeAdSlide(): Controller {
+    return this.#nativeAdSlide.get();
+  }
+  set _nativeAdSlide(controller: Controller) {
+    this.#nativeAdSlide.set(controller);
+  }
+
+  /** In units of the sheet's own size. */
+  get _nativeAdOffset(): AnimatedValue<Offset> {
+    return this.#nativeAdOffset.get();
+  }
+  set _nativeAdOffset(value: AnimatedValue<Offset>) {
+    this.#nativeAdOffset.set(value);
   }
 
   /** The mounted guard: true from set-up until tear-down. */

@@ -1,5 +1,5 @@
 import { AppOpenAds } from '../ads/appOpenAds';
-import { NativeAds } from '../ads/nativeAds';
+import { NativeAdOverlay } from '../ads/nativeAdOverlay';
 import { errorText } from '../platform/errorText';
 import type { Unsubscribe } from '../platform/ports';
 import { SplashAnimations } from '../splash/SplashAnimations';
@@ -19,8 +19,8 @@ export class _TarnwickHomeState extends HomeState {
   readonly splashScreen = new SplashComposition(this);
   readonly push = new PushBridge(this);
   readonly offline = new OfflineRecovery(this);
-  readonly nativeAds = new NativeAds();
-  readonly appOpen = new AppOpenAds(this, this.nativeAds);
+  readonly nativeAdOverlay = new NativeAdOverlay(this);
+  readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay);
   readonly links = new AppLinks(this);
   readonly web = new WebHost(this, this.push, this.appOpen, this.links);
 
@@ -31,6 +31,8 @@ export class _TarnwickHomeState extends HomeState {
     const { lifecycle, log } = this.platform;
     this.#lifecycleSubscription = lifecycle.onResumed(() => this._onResumed());
     this.splash._setupSplashAnimations();
+    this.nativeAdOverlay._setupNativeAdAnimation();
+    this.nativeAdOverlay._loadNativeAd();
     this.appOpen._loadAppOpenAd();
     this.web._initWebView().catch((error: unknown) => {
       log.debug(`Tarnwick: web view set-up failed: ${errorText(error)}`);
@@ -42,8 +44,11 @@ export class _TarnwickHomeState extends HomeState {
     this.#lifecycleSubscription?.();
     if (this.hasConnectivitySubscription) this._connectivitySubscription();
     this.splash._releaseSplashAnimations();
+    this.nativeAdOverlay._releaseNativeAdAnimation();
+    this._nativeAdTimer?.cancel();
     // Named here for the order: the app-open ad goes before the native ad.
     this.release(this._appOpenAd);
+    this.release(this._nativeAd);
     this.detach();
   }
 

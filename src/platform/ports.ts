@@ -128,11 +128,51 @@ export interface MobileAds {
   initialize(): Promise<void>;
   /** Requests an app-open ad with a default request, no targeting; returns at once. */
   loadAppOpenAd(adUnitId: string, callbacks: AppOpenAdLoadCallbacks): void;
+  /** A native ad for a default request, no targeting, drawn in this style; `load` asks for it. */
+  createNativeAd(
+    adUnitId: string,
+    style: NativeTemplateStyle,
+    callbacks: NativeAdLoadCallbacks,
+  ): NativeAd;
 }
 
-/** A native ad of the ads service, with the element that renders it. */
+export type NativeFontStyle = 'normal' | 'bold' | 'italic' | 'monospace';
+
+/** One text style of the native ad template; colours are ARGB, `null` leaves no background. */
+export interface NativeTextStyle {
+  readonly textColor: number;
+  readonly backgroundColor: number | null;
+  readonly fontStyle: NativeFontStyle;
+  readonly size: number;
+}
+
+/** How the native ad's template is drawn. `cornerRadius` is ours: the template keeps its own. */
+export interface NativeTemplateStyle {
+  readonly templateType: 'medium';
+  readonly mainBackgroundColor: number;
+  readonly callToActionTextStyle: NativeTextStyle;
+  readonly primaryTextStyle: NativeTextStyle;
+  readonly secondaryTextStyle: NativeTextStyle;
+  readonly tertiaryTextStyle: NativeTextStyle;
+  readonly cornerRadius: number;
+}
+
+/** Exactly one of the two follows each load; both receive the ad, errors as the service's text. */
+export interface NativeAdLoadCallbacks {
+  onLoaded(ad: NativeAd): void;
+  onFailedToLoad(ad: NativeAd, error: string): void;
+}
+
+/** A native ad of the ads service, with the element that renders it once it has loaded. */
 export interface NativeAd {
+  /** Asks the service for the ad; returns at once, the outcome comes through the callbacks. */
+  load(): void;
+  /**
+   * The ad drawn by its template at the size the style gives. The service allows one view of an
+   * ad on screen at a time.
+   */
   readonly View: ComponentType<{ style?: StyleProp<ViewStyle> }>;
+  /** Releases the ad; nothing it reports afterwards reaches the app. A second call does nothing. */
   dispose(): void;
 }
 

@@ -18,11 +18,13 @@ export const NO_CONNECTION_MESSAGE =
 interface PageProps {
   /** The loaded native ad shown as a card under the message, if any. */
   ad: NativeAd | null;
+  /** False while the ad's one view is elsewhere: the card keeps its place, empty. */
+  adViewShown: boolean;
   children: ReactNode;
 }
 
 /** The no-connection page: badge, title, message, the buttons, and the ad card when loaded. */
-export function ErrorPage({ ad, children }: PageProps) {
+export function ErrorPage({ ad, adViewShown, children }: PageProps) {
   return (
     <LinearGradient
       testID="no-connection-page"
@@ -45,7 +47,7 @@ export function ErrorPage({ ad, children }: PageProps) {
       </View>
       {ad && (
         <View testID="ad-card" style={styles.card}>
-          <ad.View style={styles.fill} />
+          {adViewShown && <ad.View style={styles.fill} />}
         </View>
       )}
     </LinearGradient>
@@ -125,6 +127,8 @@ const styles = StyleSheet.create({
   card: {
     height: AD_CARD_HEIGHT,
     margin: 16,
+    // Clear of the rounded corners, which would clip the ad's AdChoices mark.
+    padding: 8,
     borderRadius: 20,
     overflow: 'hidden',
     backgroundColor: css(Palette.card),

@@ -1,3 +1,4 @@
+import { isSheetComposed } from '../ads/nativeAdRules';
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type { ConnectionKind } from '../platform/ports';
@@ -49,8 +50,9 @@ export class OfflineRecovery {
   _buildErrorPage() {
     const { home } = this;
     const ad = home._isNativeAdLoaded ? home._nativeAd : null;
+    // The service shows an ad in one view at a time: while the sheet has it, the card waits.
     return (
-      <ErrorPage ad={ad}>
+      <ErrorPage ad={ad} adViewShown={!isSheetComposed(home)}>
         {this._buildButton('Try Again', () => this._reload(), true)}
         {this._buildButton('Settings', () => this._openSettings(), false)}
       </ErrorPage>

@@ -1,10 +1,16 @@
 // The ads service as a fake: requests and shows wait until the test answers them, as late,
 // as often and in whatever order it likes.
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import type {
   AppOpenAd,
   AppOpenAdLoadCallbacks,
   FullScreenCallbacks,
   MobileAds,
+  NativeAd,
+  NativeAdLoadCallbacks,
+  NativeTemplateStyle,
 } from '../../src/platform/ports';
 
 export class FakeAppOpenAd implements AppOpenAd {
@@ -66,10 +72,60 @@ export class FakeAppOpenAdRequest {
   }
 }
 
+/**
+ * A native ad. Its load waits for `fill` (the service resolves) or `fail` (it rejects), which
+ * may come late, after tear-down, even after the ad was disposed: the fake drops nothing, so a
+ * test sees what the app itself does with an answer. Each load is answered once.
+ */
+export class FakeNativeAd implements NativeAd {
+  loads = 0;
+  disposals = 0;
+  answered = false;
+
+  constructor(
+    readonly id: number,
+    readonly adUnitId: string,
+    readonly style: NativeTemplateStyle,
+    private readonly callbacks: NativeAdLoadCallbacks,
+  ) {}
+
+  readonly View = () => createElement(View, { testID: `native-ad-view-${this.id}` });
+
+  get disposed(): boolean {
+    return this.disposals > 0;
+  }
+
+  load(): void {
+    this.loads += 1;
+  }
+
+  dispose(): void {
+    this.disposals += 1;
+  }
+
+  // Controls: the service's answer to the load.
+  fill(): this {
+    this.#answer();
+    this.callbacks.onLoaded(this);
+    return this;
+  }
+  fail(error = 'No fill.'): void {
+    this.#answer();
+    this.callbacks.onFailedToLoad(this, error);
+  }
+
+  #answer(): void {
+    if (this.loads === 0) throw new Error(`Native ad ${this.id} was never asked to load`);
+    if (this.answered) throw new Error(`Native ad ${this.id} has been answered already`);
+    this.answered = true;
+  }
+}
+
 export class FakeMobileAds {
   initialized = 0;
   readonly requests: FakeAppOpenAdRequest[] = [];
   readonly ads: FakeAppOpenAd[] = [];
+  readonly nativeAds: FakeNativeAd[] = [];
 
   readonly port: MobileAds = {
     initialize: async () => {
@@ -77,6 +133,11 @@ export class FakeMobileAds {
     },
     loadAppOpenAd: (adUnitId, callbacks) => {
       this.requests.push(new FakeAppOpenAdRequest(adUnitId, callbacks, () => this.#newAd()));
+    },
+    createNativeAd: (adUnitId, style, callbacks) => {
+      const ad = new FakeNativeAd(this.nativeAds.length + 1, adUnitId, style, callbacks);
+      this.nativeAds.push(ad);
+      return ad;
     },
   };
 
@@ -97,6 +158,13 @@ export class FakeMobileAds {
   lastAd(): FakeAppOpenAd {
     const ad = this.ads.at(-1);
     if (!ad) throw new Error('No app-open ad has been handed out');
+    return ad;
+  }
+
+  /** The latest native ad the app created; fails the test when there is none. */
+  lastNativeAd(): FakeNativeAd {
+    const ad = this.nativeAds.at(-1);
+    if (!ad) throw new Error('The app has not created a native ad');
     return ad;
   }
 }

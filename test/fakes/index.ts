@@ -1,5 +1,5 @@
 // Test doubles for every platform port, one file per port, each with the controls a test needs.
-export { FakeAppOpenAd, FakeAppOpenAdRequest, FakeMobileAds } from './ads';
+export { FakeAppOpenAd, FakeAppOpenAdRequest, FakeMobileAds, FakeNativeAd } from './ads';
 export { deferred } from './async';
 export { FakeLinks } from './links';
 export { FakeMessaging } from './messaging';

@@ -22,7 +22,7 @@ interface Screen {
 async function openScreen(device = createTestPlatform()): Promise<Screen> {
   const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
   const sheets = jest.spyOn(home.appOpen, '_scheduleNativeAdShow');
-  const nativeShows = jest.spyOn(home.nativeAds, '_showNativeAd');
+  const nativeShows = jest.spyOn(home.nativeAdOverlay, '_showNativeAd');
   home.initState(() => {});
   await settle();
   return { device, home, sheets, nativeShows };

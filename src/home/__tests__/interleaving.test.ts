@@ -36,6 +36,7 @@ const EFFECTS = new Set([
   'closeApp',
   'open',
   'loadAppOpenAd',
+  'createNativeAd',
 ]);
 // Asynchronous calls that stay pending until the driver answers them, in any order.
 const HELD = new Set([
@@ -138,6 +139,12 @@ class Driver {
   }
 }
 
+/** The latest native ad, while its load is still unanswered: each load is answered once. */
+function unanswered(device: TestPlatform) {
+  const ad = device.ads.nativeAds.at(-1);
+  return ad && !ad.answered ? ad : undefined;
+}
+
 /** mulberry32: small, seeded, and random enough in its low bits. */
 function random(seed: number) {
   let state = seed;
@@ -184,6 +191,9 @@ describe('any order of events', () => {
         () => device.ads.requests.at(-1)?.fill(),
         () => device.ads.requests.at(-1)?.fail(),
         () => device.ads.ads.at(-1)?.callbacks?.onDismissed(device.ads.lastAd()),
+        () => unanswered(device)?.fill(),
+        () => unanswered(device)?.fail(),
+        () => driver.live?.home.nativeAdOverlay._dismissNativeAd(),
         () => jest.advanceTimersByTime([100, 100, 500, 500, 2500, 45_000][next() % 6]),
         () => driver.answerOne(next()),
         () => driver.answerOne(next()),
@@ -208,6 +218,7 @@ describe('any order of events', () => {
       expect(driver.violations).toEqual([]);
       expect(driver.screens.length).toBeGreaterThan(1);
       expect(device.ads.ads.filter((ad) => !ad.disposed)).toEqual([]);
+      expect(device.ads.nativeAds.filter((ad) => !ad.disposed)).toEqual([]);
     },
   );
 });

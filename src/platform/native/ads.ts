@@ -5,6 +5,7 @@ import mobileAds, {
 
 import { errorText } from '../errorText';
 import type { AppOpenAd, AppOpenAdLoadCallbacks, FullScreenCallbacks, MobileAds } from '../ports';
+import { NativeLibraryAd } from './nativeAd';
 
 // Where an ad is in its life. The library reports every failure as ERROR, so the phase tells
 // a failed load from a failed show; events that fit no phase are dropped.
@@ -101,4 +102,5 @@ export const nativeAds: MobileAds = {
     new NativeAppOpenAd(ad, callbacks);
     ad.load();
   },
+  createNativeAd: (adUnitId, style, callbacks) => new NativeLibraryAd(adUnitId, style, callbacks),
 };

@@ -1,7 +1,20 @@
 // The simulated ads service: a request fills or fails after the set latency, on the device's
-// clock; a shown app-open ad is a test creative covering the phone's screen.
-import type { AppOpenAd, FullScreenCallbacks, MobileAds, Unsubscribe } from '../ports';
+// clock; a shown app-open ad is a test creative covering the phone's screen, a native one the
+// app's template drawn with test assets.
+import { createElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type {
+  AppOpenAd,
+  FullScreenCallbacks,
+  MobileAds,
+  NativeAd,
+  NativeAdLoadCallbacks,
+  NativeTemplateStyle,
+  Unsubscribe,
+} from '../ports';
 import type { SimulatedDevice } from './device';
+import { TestNativeAd } from './TestNativeAd';
 
 /** What the service says when it has no ad, as Android's LoadAdError does. */
 export const NO_FILL = 'No fill.';
@@ -53,8 +66,67 @@ class PreviewAppOpenAd implements AppOpenAd {
   }
 }
 
+class PreviewNativeAd implements NativeAd {
+  #answer: { cancel(): void } | null = null;
+  #loaded = false;
+  #disposed = false;
+  #views = 0;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    readonly id: number,
+    private readonly style: NativeTemplateStyle,
+    private readonly callbacks: NativeAdLoadCallbacks,
+  ) {}
+
+  load(): void {
+    const { device, id } = this;
+    if (this.#disposed || this.#answer !== null) return;
+    const { fill, latencyMs } = device.current.ads.native;
+    device.note(`native ad request ${id}: ${fill ? 'fills' : 'no fill'} in ${latencyMs} ms`);
+    this.#answer = device.scheduler.schedule(latencyMs, () => {
+      if (!fill) {
+        this.callbacks.onFailedToLoad(this, NO_FILL);
+        return;
+      }
+      this.#loaded = true;
+      device.note(`native test ad ${id} loaded`);
+      this.callbacks.onLoaded(this);
+    });
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#answer?.cancel();
+    this.device.note(`native test ad ${this.id} disposed`);
+  }
+
+  /** As on a device, a second view of the ad while the first is on screen fails. */
+  readonly #onScreen = () => {
+    this.#views += 1;
+    if (this.#views > 1) {
+      this.device.note(`native test ad ${this.id} failed: shown in ${this.#views} views at once`);
+    }
+    return () => {
+      this.#views -= 1;
+    };
+  };
+
+  readonly View = ({ style }: { style?: StyleProp<ViewStyle> }) =>
+    this.#loaded && !this.#disposed
+      ? createElement(TestNativeAd, {
+          id: this.id,
+          templateStyle: this.style,
+          style,
+          onScreen: this.#onScreen,
+        })
+      : null;
+}
+
 export function previewAds(device: SimulatedDevice): MobileAds {
   let served = 0;
+  let nativeServed = 0;
   return {
     initialize: async () => device.note('mobile ads initialized'),
     loadAppOpenAd: (_adUnitId, callbacks) => {
@@ -69,6 +141,10 @@ export function previewAds(device: SimulatedDevice): MobileAds {
         device.note(`app-open test ad ${served} loaded`);
         callbacks.onLoaded(new PreviewAppOpenAd(device, served));
       });
+    },
+    createNativeAd: (_adUnitId, style, callbacks) => {
+      nativeServed += 1;
+      return new PreviewNativeAd(device, nativeServed, style, callbacks);
     },
   };
 }

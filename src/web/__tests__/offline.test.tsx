@@ -137,19 +137,26 @@ describe('no-connection page', () => {
 });
 
 describe('ad card', () => {
-  const fakeAd: NativeAd = { View: () => <View testID="native-ad" />, dispose: () => {} };
+  const fakeAd: NativeAd = {
+    load: () => {},
+    View: () => <View testID="native-ad" />,
+    dispose: () => {},
+  };
 
   it.each([
-    ['a loaded ad shows the card', true, fakeAd, true],
-    ['an ad still loading shows none', false, fakeAd, false],
-    ['no ad shows none', true, null, false],
-  ])('%s', async (_case, loaded, ad, shown) => {
+    ['a loaded ad shows the card with the ad', true, fakeAd, false, true, true],
+    ['a loaded ad up in the sheet leaves the card empty', true, fakeAd, true, true, false],
+    ['an ad still loading shows none', false, fakeAd, false, false, false],
+    ['no ad shows none', true, null, false, false, false],
+  ])('%s', async (_case, loaded, ad, sheetUp, card, adView) => {
     const home = new _TarnwickHomeState(createTestPlatform().platform, TEST_SETTINGS);
     home._isNativeAdLoaded = loaded;
     home._nativeAd = ad;
+    home._isNativeAdVisible = sheetUp;
     await renderAsync(home.offline._buildErrorPage());
-    expect(screen.queryByTestId('native-ad') !== null).toBe(shown);
-    if (shown) {
+    expect(screen.queryByTestId('ad-card') !== null).toBe(card);
+    expect(screen.queryByTestId('native-ad') !== null).toBe(adView);
+    if (card) {
       expect(StyleSheet.flatten(screen.getByTestId('ad-card').props.style).height).toBe(
         AD_CARD_HEIGHT,
       );

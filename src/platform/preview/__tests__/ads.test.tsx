@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { NATIVE_AD_TEMPLATE_STYLE } from '../../../ads/constants';
 import type { AppOpenAd, FullScreenCallbacks } from '../../ports';
 import { previewAds } from '../ads';
 import { SimulatedDevice } from '../device';
@@ -129,5 +130,78 @@ describe('the preview’s app-open ads', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
     expect(events.slice(-2)).toEqual(['dismissed', 'resumed']);
     expect(screen.queryByTestId('app-open-test-ad')).toBeNull();
+  });
+});
+
+describe('the preview’s native ads', () => {
+  function nativePhone(native: Partial<DeviceSetup['ads']['native']> = {}) {
+    const device = new SimulatedDevice(parseDeviceSetup(JSON.stringify({ ads: { native } })));
+    const events: string[] = [];
+    const ad = previewAds(device).createNativeAd(
+      'ca-app-pub-3940256099942544/2247696110',
+      NATIVE_AD_TEMPLATE_STYLE,
+      {
+        onLoaded: (which) => events.push(which === ad ? 'loaded' : 'loaded another ad'),
+        onFailedToLoad: (which, error) =>
+          events.push(which === ad ? `failed to load: ${error}` : 'failed another ad'),
+      },
+    );
+    return { device, events, ad };
+  }
+
+  it('fill after the set latency, which an advance of the clock fast-forwards', () => {
+    const { device, events, ad } = nativePhone({ latencyMs: 60_000 });
+    ad.load();
+    jest.advanceTimersByTime(59_999);
+    expect(events).toEqual([]);
+    device.api.clock.advance(1);
+    expect(events).toEqual(['loaded']);
+  });
+
+  it('fail with no fill when the device is set not to fill', () => {
+    const { events, ad } = nativePhone({ fill: false });
+    ad.load();
+    jest.advanceTimersByTime(300);
+    expect(events).toEqual(['failed to load: No fill.']);
+  });
+
+  it('answer nothing once disposed', () => {
+    const { events, ad } = nativePhone();
+    ad.load();
+    ad.dispose();
+    jest.advanceTimersByTime(300);
+    expect(events).toEqual([]);
+  });
+
+  it('draw the test ad with the app’s template and the preview’s own assets once loaded', () => {
+    const { ad } = nativePhone();
+    const { rerender } = render(<ad.View />);
+    expect(screen.queryByTestId('native-test-ad')).toBeNull();
+    ad.load();
+    jest.advanceTimersByTime(300);
+    rerender(<ad.View />);
+    expect(screen.getByTestId('native-ad-template')).toBeOnTheScreen();
+    expect(screen.getByText('Tarnwick test ad')).toBeOnTheScreen();
+    expect(screen.getByText('Preview Ads')).toBeOnTheScreen();
+    expect(screen.getByText('Learn more')).toBeOnTheScreen();
+    expect(screen.getByText('Ad')).toBeOnTheScreen();
+    expect(screen.getByTestId('native-test-ad-media')).toBeOnTheScreen();
+  });
+
+  it('fail a second view of the ad while the first is on screen, as the service does', () => {
+    const { device, ad } = nativePhone();
+    ad.load();
+    jest.advanceTimersByTime(300);
+    const { rerender } = render(<ad.View />);
+    expect(device.logLines().filter((line) => line.includes('views at once'))).toEqual([]);
+    rerender(
+      <>
+        <ad.View />
+        <ad.View />
+      </>,
+    );
+    expect(device.logLines().filter((line) => line.includes('views at once'))).toEqual([
+      'preview: native test ad 1 failed: shown in 2 views at once',
+    ]);
   });
 });

@@ -1,0 +1,131 @@
+import type { Disposable, HomeState } from '../home/HomeState';
+import type { NativeAd, NativeAdLoadCallbacks } from '../platform/ports';
+import { createController, releasable } from '../ui/animation';
+import {
+  NATIVE_AD_AUTO_DISMISS_MS,
+  NATIVE_AD_RETRY_MS,
+  NATIVE_AD_SLIDE_MS,
+  NATIVE_AD_TEMPLATE_STYLE,
+} from './constants';
+import { NativeAdSheet } from './NativeAdSheet';
+import { canShowNativeAd, isFreeMoment, sheetOffset } from './nativeAdRules';
+import { slideIn, slideOut } from './sheetSlide';
+
+/**
+ * The native ad: one requested at set-up and held once loaded, shown in a sheet that slides up
+ * over the screen and away again after 22 s or at its close button. The same ad comes back at
+ * every later show; a new one is asked for only 45 s after a failed load.
+ */
+export class NativeAdOverlay {
+  readonly #callbacks: NativeAdLoadCallbacks = {
+    onLoaded: () => this._onNativeAdLoaded(),
+    onFailedToLoad: (ad, error) => this._onNativeAdFailedToLoad(ad, error),
+  };
+  readonly #close = () => this._dismissNativeAd();
+  #slide: Disposable | null = null;
+
+  constructor(private readonly home: HomeState) {}
+
+  /** The sheet's slide controller, at 0, and its offset; they live as long as the screen. */
+  _setupNativeAdAnimation(): void {
+    const { home } = this;
+    const controller = createController();
+    this.#slide = home.adopt(releasable(controller));
+    home._nativeAdSlide = controller;
+    home._nativeAdOffset = { controller, map: sheetOffset };
+  }
+
+  /** Stops the slide where it stands, for good; a slide-out stopped so never completes. */
+  _releaseNativeAdAnimation(): void {
+    this.home.release(this.#slide);
+    this.#slide = null;
+  }
+
+  /** Requests an ad unless a loaded one is held. */
+  _loadNativeAd(): void {
+    const { home } = this;
+    const held = home._nativeAd;
+    if (home._isNativeAdLoaded && held !== null) return;
+    if (held !== null) {
+      home._nativeAd = null;
+      home.release(held);
+    }
+    if (home.mounted) {
+      home.setState(() => {
+        home._isNativeAdLoaded = false;
+      });
+    }
+    const ad = home.platform.ads.createNativeAd(
+      home.settings.nativeAdUnitId,
+      NATIVE_AD_TEMPLATE_STYLE,
+      this.#callbacks,
+    );
+    // A closed screen holds no ad: adopting disposes it at once, and its load asks for nothing.
+    home._nativeAd = home.adopt(ad);
+    ad.load();
+  }
+
+  _onNativeAdLoaded(): void {
+    const { home } = this;
+    home.platform.log.debug('Tarnwick: Native Ad loaded successfully');
+    if (!home.mounted) return;
+    home.setState(() => {
+      home._isNativeAdLoaded = true;
+    });
+    if (isFreeMoment(home)) this._showNativeAd();
+  }
+
+  _onNativeAdFailedToLoad(ad: NativeAd, error: string): void {
+    const { home } = this;
+    home.platform.log.debug(`Tarnwick: Native Ad failed to load: ${error}`);
+    home._nativeAd = null;
+    home.release(ad);
+    if (home.mounted) {
+      home.setState(() => {
+        home._isNativeAdLoaded = false;
+      });
+    }
+    home.later(NATIVE_AD_RETRY_MS, () => this._loadNativeAd());
+  }
+
+  /**
+   * Brings the sheet up if it may come: a show that finds it up already, or no loaded ad, or an
+   * app-open ad on screen, is not remembered. Its callers make the mounted test.
+   */
+  _showNativeAd(): void {
+    const { home } = this;
+    if (!canShowNativeAd(home)) return;
+    home.setState(() => {
+      home._isNativeAdVisible = true;
+    });
+    slideIn(home._nativeAdSlide, NATIVE_AD_SLIDE_MS);
+    home._nativeAdTimer?.cancel();
+    home._nativeAdTimer = home.platform.clock.timer(NATIVE_AD_AUTO_DISMISS_MS, () =>
+      this._dismissNativeAd(),
+    );
+  }
+
+  /** Slides the sheet away from where it stands; it leaves the screen once the slide is done. */
+  _dismissNativeAd(): void {
+    const { home } = this;
+    home._nativeAdTimer?.cancel();
+    slideOut(home._nativeAdSlide, NATIVE_AD_SLIDE_MS, () => this.#onSlidOut());
+  }
+
+  #onSlidOut(): void {
+    const { home } = this;
+    if (!home.mounted) return;
+    home.setState(() => {
+      home._isNativeAdVisible = false;
+    });
+    this._loadNativeAd();
+  }
+
+  /** The sheet along the bottom edge, with the held ad's view in it. */
+  _buildNativeAdOverlay() {
+    const { home } = this;
+    const ad = home._nativeAd;
+    if (ad === null) return null;
+    return <NativeAdSheet ad={ad} offset={home._nativeAdOffset} onClose={this.#close} />;
+  }
+}

@@ -1,0 +1,45 @@
+// When the native ad sheet may come up, whether it is part of the screen, and where it stands
+// along its slide.
+import type { HomeState } from '../home/HomeState';
+import type { Offset } from '../ui/animation';
+import { Ease } from '../ui/easing';
+import { NATIVE_AD_HIDDEN_OFFSET } from './constants';
+
+type SheetFields = Pick<
+  HomeState,
+  '_nativeAd' | '_isNativeAdLoaded' | '_isNativeAdVisible' | '_isShowingAppOpenAd' | '_showSplash'
+>;
+
+/** A show needs a loaded ad, the sheet down and no app-open ad on screen. */
+export function canShowNativeAd(fields: Omit<SheetFields, '_showSplash'>): boolean {
+  return (
+    fields._isNativeAdLoaded &&
+    fields._nativeAd !== null &&
+    !fields._isNativeAdVisible &&
+    !fields._isShowingAppOpenAd
+  );
+}
+
+/** An ad that loads now is shown at once only if nothing is in its way, the splash included. */
+export function isFreeMoment(fields: SheetFields): boolean {
+  return !fields._showSplash && !fields._isNativeAdVisible && !fields._isShowingAppOpenAd;
+}
+
+/** The sheet is composed only with an ad to show in it. */
+export function isSheetComposed(fields: Pick<SheetFields, '_nativeAd' | '_isNativeAdVisible'>) {
+  return fields._isNativeAdVisible && fields._nativeAd !== null;
+}
+
+/**
+ * The sheet's displacement at a point of its slide, in units of its own size: hidden below the
+ * edge at 0, at rest at 1, along the ease-out cubic curve both ways.
+ */
+export function sheetOffset(progress: number): Offset {
+  'worklet';
+  return { dx: 0, dy: NATIVE_AD_HIDDEN_OFFSET * (1 - Ease.outCubic(progress)) };
+}
+
+/** A slide-out from partway takes its share of the whole slide's time. */
+export function slideOutMs(progress: number, slideMs: number): number {
+  return Math.max(0, Math.min(1, progress)) * slideMs;
+}

@@ -1,0 +1,28 @@
+// The sheet's slide controller runs on the UI thread; only the end of a slide-out comes back to
+// the JavaScript thread, and only when no other run has taken the controller over meanwhile.
+import { Easing, cancelAnimation, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { Controller } from '../ui/animation';
+import { runForward } from '../ui/animation';
+import { slideOutMs } from './nativeAdRules';
+
+/** From 0, hidden, up to 1, at rest. */
+export function slideIn(controller: Controller, slideMs: number): void {
+  controller.value = 0;
+  runForward(controller, slideMs);
+}
+
+/**
+ * From wherever the controller stands down to 0. `onSlidOut` runs once the run completes; a
+ * run interrupted by another (or stopped at tear-down) never calls it.
+ */
+export function slideOut(controller: Controller, slideMs: number, onSlidOut: () => void): void {
+  const duration = slideOutMs(controller.value, slideMs);
+  // A run toward the same end would otherwise carry on the timeline of the one it replaces.
+  cancelAnimation(controller);
+  controller.value = withTiming(0, { duration, easing: Easing.linear }, (finished) => {
+    'worklet';
+    if (finished) scheduleOnRN(onSlidOut);
+  });
+}
