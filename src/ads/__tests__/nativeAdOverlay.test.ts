@@ -4,6 +4,13 @@ import type { TestPlatform } from '../../../test/fakes';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
 import { settle } from '../../../test/renderHome';
 
+// The splash's endless effects would fill every simulated second with frames; the sheet's slide
+// is the one animation watched here.
+jest.mock('../../ui/animation', () => ({
+  ...jest.requireActual('../../ui/animation'),
+  runRepeating: jest.fn(),
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

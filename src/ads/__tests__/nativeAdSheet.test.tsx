@@ -5,6 +5,13 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { TestPlatform } from '../../../test/fakes';
 import { advance, renderLoadedHome } from '../../../test/renderHome';
 
+// The splash's endless effects would fill every simulated second with frames; the sheet's slide
+// is the one animation watched here.
+jest.mock('../../ui/animation', () => ({
+  ...jest.requireActual('../../ui/animation'),
+  runRepeating: jest.fn(),
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
