@@ -72,7 +72,10 @@ journeys('the app in the preview', () => {
       'a cold start shows the splash, then the start page under the app’s user agent',
       undefined,
       async (app) => {
-        await app.page.getByTestId('splash_screen').getByText('Tarnwick').waitFor();
+        await app.page
+          .getByTestId('splash_screen')
+          .getByRole('heading', { name: 'Tarnwick' })
+          .waitFor();
         await startPage(app);
         assert.equal(await app.web.locator('#user-agent').textContent(), APP_USER_AGENT);
       },

@@ -6,6 +6,9 @@ import { launchBrowser, openApp, startPreview } from './harness';
 const DOCS = path.resolve(__dirname, '..', 'docs');
 const OUTPUT = path.join(DOCS, 'preview.png');
 const OFFLINE_OUTPUT = path.join(DOCS, 'no-connection.png');
+const SPLASH_OUTPUT = path.join(DOCS, 'splash.png');
+// Past the splash's entrance, which ends 1200 ms after the screen's set-up.
+const SPLASH_SETTLED_MS = 1500;
 const SHEET_OUTPUT = path.join(DOCS, 'native-ad-sheet.png');
 const CARD_OUTPUT = path.join(DOCS, 'native-ad-card.png');
 
@@ -25,6 +28,14 @@ async function main() {
     await app.page.getByTestId('no-connection-page').waitFor();
     await app.page.screenshot({ path: OFFLINE_OUTPUT });
     await app.close();
+
+    // The splash mid-load: the slow page's head has arrived and its body is on its way.
+    const loading = await openApp(browser, preview, { launchPush: { url: '/app/slow' } });
+    await loading.page.getByTestId('progress-capsule').getByText('30%', { exact: true }).waitFor();
+    await loading.page.waitForTimeout(SPLASH_SETTLED_MS);
+    await loading.page.getByTestId('phone-screen').screenshot({ path: SPLASH_OUTPUT });
+    await loading.close();
+    console.log(`Saved ${path.relative(process.cwd(), SPLASH_OUTPUT)}`);
 
     // The native ad: the sheet at rest over the start page, then the card on the offline page.
     const ads = await openApp(browser, preview, {
