@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { Controller } from '../ui/animation';
+import { MOVING_LAYER } from './compositing';
 import { blobDrift } from './formulas';
 import { svgPaint } from './paint';
 
@@ -38,7 +39,7 @@ export function DriftingBlobs({
     return { transform: [{ translateX: d }, { translateY: d }] };
   });
   return (
-    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, drift]}>
+    <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, MOVING_LAYER, drift]}>
       {children}
     </Animated.View>
   );

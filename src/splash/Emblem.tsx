@@ -14,6 +14,7 @@ import Svg, {
 import type { AnimatedValue, Controller } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { Palette, css } from '../ui/palette';
+import { MOVING_LAYER } from './compositing';
 import { BADGE, EMBLEM_SIZE, RING } from './constants';
 import { boxShare, ringLook, ringTime, sheenLine, softDisc } from './formulas';
 import { boxShadow, svgPaint } from './paint';
@@ -66,7 +67,7 @@ export function RippleRing({ controller, phase }: { controller: Controller; phas
     return { opacity: look.glowOpacity === 0 ? 0 : look.glowOpacity / look.opacity };
   });
   return (
-    <Animated.View pointerEvents="none" style={[styles.ring, ring]}>
+    <Animated.View pointerEvents="none" style={[styles.ring, MOVING_LAYER, ring]}>
       <Animated.View style={[styles.ringGlow, glow]}>
         <RingGlow />
       </Animated.View>
@@ -95,7 +96,7 @@ export function Sheen({ controller }: { controller: Controller }) {
   const at = (coordinate: number) => boxShare(coordinate) * CONTENT;
   return (
     <View pointerEvents="none" style={styles.sheen}>
-      <Animated.View style={[styles.band, slide]}>
+      <Animated.View style={[styles.band, MOVING_LAYER, slide]}>
         <Svg width={left + CONTENT} height={CONTENT}>
           <Defs>
             <SvgLinearGradient
@@ -141,8 +142,8 @@ export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen 
   // the glow's colour at that opacity, without repainting the blur each frame.
   const glowLayer = useAnimatedStyle(() => ({ opacity: valueOf(glow) }));
   return (
-    <Animated.View testID="logo-badge" style={[styles.badge, badge]}>
-      <Animated.View style={[styles.glow, glowLayer]} />
+    <Animated.View testID="logo-badge" style={[styles.badge, MOVING_LAYER, badge]}>
+      <Animated.View style={[styles.glow, MOVING_LAYER, glowLayer]} />
       <View style={styles.box}>
         <LinearGradient
           colors={[css(BADGE.gradient[0]), css(BADGE.gradient[1])]}
