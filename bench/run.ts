@@ -1,31 +1,28 @@
-// npm run bench -- <name> [--no-build] [--out FILE]: runs one benchmark and prints its table.
-// Benchmarks report figures; they are not tests and CI does not run them.
+// npm run bench [-- <name>] [--no-build] [--out FILE]: runs every benchmark, or the one named,
+// and prints the table. Benchmarks report figures; they are not tests and CI does not run them.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { benchSplash } from './splash';
-
-const BENCHMARKS = { splash: benchSplash } as const;
+import { BENCHMARKS, isBenchmarkName, runBenchmarks } from './suite';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: { 'no-build': { type: 'boolean', default: false }, out: { type: 'string' } },
 });
 
-type Name = keyof typeof BENCHMARKS;
-const isName = (name: string | undefined): name is Name =>
-  name !== undefined && Object.hasOwn(BENCHMARKS, name);
-
-const name = positionals[0];
-if (positionals.length !== 1 || !isName(name)) {
+const names = positionals.length === 0 ? Object.keys(BENCHMARKS) : positionals;
+if (positionals.length > 1 || !names.every(isBenchmarkName)) {
   console.error(
-    `Usage: npm run bench -- <${Object.keys(BENCHMARKS).join('|')}> [--no-build] [--out FILE]`,
+    `Usage: npm run bench [-- <${Object.keys(BENCHMARKS).join('|')}>] [--no-build] [--out FILE]`,
   );
   process.exit(2);
 }
 
-const out = path.resolve(values.out ?? path.join(__dirname, 'results', `${name}.json`));
-BENCHMARKS[name]({ build: !values['no-build'], out }).catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+const out = values.out === undefined ? undefined : path.resolve(values.out);
+runBenchmarks(names, { build: !values['no-build'], out }).then(
+  (allRan) => process.exit(allRan ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,186 @@
+// Cold starts of the preview in headless Chromium, at 1x and 4x CPU throttling in turn: when the
+// app first renders, when it asks for the start page, when that page's load event fires and when
+// the splash leaves the DOM; and what the app adds beyond the 500 ms wait and the 750 ms fade.
+import type { Browser } from 'playwright-core';
+
+import type { DeviceChange, Preview } from '../e2e/harness';
+import { VIEWPORT, launchBrowser } from '../e2e/harness';
+import { servePreview } from './previewApp';
+import type { BenchReport, Row } from './report';
+import { atMost, ms } from './report';
+import type { Spread } from './stats';
+import { spreadOf } from './stats';
+
+const STARTS = 10;
+const RATES = [1, 4] as const;
+/** The wait after the page has finished and the splash's fade, which the app is meant to take. */
+const SPECIFIED_MS = 500 + 750;
+const START_PATH = '/app';
+const TARGETS = { overheadMsAt4x: 10, firstRenderMsAt4x: 400 };
+const START_TIMEOUT_MS = 60_000;
+// The test ad would cover the page the moment the splash goes; the ads have their own benchmark.
+const DEVICE: DeviceChange = { ads: { appOpen: { fill: false, latencyMs: 300, failShow: false } } };
+
+type Rate = (typeof RATES)[number];
+
+interface StartMarks {
+  firstRender: number | null;
+  splashGone: number | null;
+}
+
+declare global {
+  interface Window {
+    __benchStart?: StartMarks;
+  }
+}
+
+/** Milliseconds since navigation start. */
+export interface StartTimes {
+  firstRender: number;
+  firstRequest: number;
+  pageLoaded: number;
+  splashGone: number;
+  overhead: number;
+}
+
+/** In the page before its scripts: notes when the splash first enters the DOM and when it leaves. */
+function watchTheSplash() {
+  if (window.top !== window) return;
+  const marks: StartMarks = { firstRender: null, splashGone: null };
+  window.__benchStart = marks;
+  const observer = new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash_screen"]');
+    if (marks.firstRender === null) {
+      if (splash) marks.firstRender = performance.now();
+    } else if (!splash) {
+      marks.splashGone = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+function readStartTimes(startPath: string) {
+  const marks = window.__benchStart;
+  const request = performance
+    .getEntriesByType('resource')
+    .find((entry) => new URL(entry.name).pathname === startPath);
+  const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view-frame"]');
+  const view = frame?.contentWindow;
+  const navigation = view?.performance.getEntriesByType('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  return {
+    firstRender: marks?.firstRender ?? null,
+    splashGone: marks?.splashGone ?? null,
+    firstRequest: request?.startTime ?? null,
+    pageLoaded:
+      view && navigation
+        ? view.performance.timeOrigin + navigation.loadEventStart - performance.timeOrigin
+        : null,
+  };
+}
+
+async function coldStart(browser: Browser, preview: Preview, rate: Rate): Promise<StartTimes> {
+  // A fresh context has an empty cache: nothing of the last start is kept.
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // tsx keeps function names by wrapping them in a helper, which the page does not have.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(watchTheSplash);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const query = `?device=${encodeURIComponent(JSON.stringify(DEVICE))}`;
+    await page.goto(`${preview.origin}/${query}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window.__benchStart?.splashGone ?? null) !== null, null, {
+      timeout: START_TIMEOUT_MS,
+    });
+    const read = await page.evaluate(readStartTimes, START_PATH);
+    const { firstRender, firstRequest, pageLoaded, splashGone } = read;
+    if (firstRender === null || firstRequest === null || pageLoaded === null || splashGone === null)
+      throw new Error(`A cold start at ${rate}x left a mark unset: ${JSON.stringify(read)}`);
+    return {
+      firstRender,
+      firstRequest,
+      pageLoaded,
+      splashGone,
+      overhead: splashGone - pageLoaded - SPECIFIED_MS,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type Summary = Record<keyof StartTimes, Spread>;
+
+function summarise(starts: readonly StartTimes[]): Summary {
+  const of = (key: keyof StartTimes) => spreadOf(starts.map((start) => start[key]));
+  return {
+    firstRender: of('firstRender'),
+    firstRequest: of('firstRequest'),
+    pageLoaded: of('pageLoaded'),
+    splashGone: of('splashGone'),
+    overhead: of('overhead'),
+  };
+}
+
+function shown(spread: Spread): string {
+  return `${ms(spread.median)}, spread ${ms(spread.range)} (${spread.min.toFixed(0)} to ${spread.max.toFixed(0)})`;
+}
+
+export async function benchStartup(): Promise<BenchReport> {
+  const preview = await servePreview();
+  const browser = await launchBrowser();
+  const starts: Record<Rate, StartTimes[]> = { 1: [], 4: [] };
+  try {
+    for (let round = 0; round < STARTS; round += 1) {
+      // Each round changes which rate goes first, so neither always follows the other.
+      const order = round % 2 === 0 ? RATES : [...RATES].reverse();
+      for (const rate of order) {
+        const start = await coldStart(browser, preview, rate);
+        starts[rate].push(start);
+        console.error(
+          `start-up ${round + 1}/${STARTS} at ${rate}x: splash gone at ${start.splashGone.toFixed(0)} ms`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await preview.stop();
+  }
+  const summaries = { 1: summarise(starts[1]), 4: summarise(starts[4]) };
+  const rows: Row[] = RATES.flatMap((rate): Row[] => {
+    const summary = summaries[rate];
+    const at4x = rate === 4;
+    return [
+      {
+        measure: `${rate}x: first render (splash in the DOM)`,
+        value: shown(summary.firstRender),
+        ...(at4x && {
+          target: `at most ${TARGETS.firstRenderMsAt4x} ms`,
+          verdict: atMost(summary.firstRender.median, TARGETS.firstRenderMsAt4x),
+        }),
+      },
+      { measure: `${rate}x: start page requested`, value: shown(summary.firstRequest) },
+      { measure: `${rate}x: start page load event`, value: shown(summary.pageLoaded) },
+      { measure: `${rate}x: splash left the DOM`, value: shown(summary.splashGone) },
+      {
+        measure: `${rate}x: overhead (gone - loaded - ${SPECIFIED_MS} ms)`,
+        value: shown(summary.overhead),
+        ...(at4x && {
+          target: `at most ${TARGETS.overheadMsAt4x} ms`,
+          verdict: atMost(summary.overhead.median, TARGETS.overheadMsAt4x),
+        }),
+      },
+    ];
+  });
+  return {
+    title: `${STARTS} cold starts of the preview in headless Chromium at each of ${RATES.join('x and ')}x CPU throttling, interleaved; times from navigation start, median and spread (min to max)`,
+    rows,
+    notes: [
+      'Each start is a new browser context (empty cache) in one browser; app-open ads do not fill, so that no test ad covers the page as the splash goes.',
+      'Targets are judged on the median.',
+    ],
+    figures: { starts, summaries, targets: TARGETS, specifiedMs: SPECIFIED_MS },
+  };
+}
