@@ -1,6 +1,7 @@
 import type { HomeState } from '../home/HomeState';
 import type { AppOpenAd, FullScreenCallbacks } from '../platform/ports';
 import { isCoolingDown, isExpired, isFresh } from './appOpenAdRules';
+import type { AdRequests } from './consentGate';
 import { APP_OPEN_AD_RETRY_MS, SHEET_DELAY_MS } from './constants';
 import type { NativeAdOverlay } from './nativeAdOverlay';
 
@@ -19,6 +20,7 @@ export class AppOpenAds {
   constructor(
     private readonly home: HomeState,
     private readonly nativeAdOverlay: NativeAdOverlay,
+    private readonly ads: AdRequests,
   ) {}
 
   #now(): number {
@@ -36,9 +38,8 @@ export class AppOpenAds {
       home.release(held);
     }
     home._isLoadingAppOpenAd = true;
-    const { ads, log } = home.platform;
-    log.debug('Tarnwick: Requesting App Open Ad...');
-    ads.loadAppOpenAd(home.settings.appOpenAdUnitId, {
+    home.platform.log.debug('Tarnwick: Requesting App Open Ad...');
+    this.ads.loadAppOpenAd(home.settings.appOpenAdUnitId, {
       onLoaded: (ad) => this._onAppOpenAdLoaded(ad),
       onFailedToLoad: (error) => this._onAppOpenAdFailedToLoad(error),
     });

@@ -1,6 +1,7 @@
 import type { Disposable, HomeState } from '../home/HomeState';
 import type { NativeAd, NativeAdLoadCallbacks } from '../platform/ports';
 import { createController, releasable } from '../ui/animation';
+import type { AdRequests } from './consentGate';
 import {
   NATIVE_AD_AUTO_DISMISS_MS,
   NATIVE_AD_RETRY_MS,
@@ -24,7 +25,10 @@ export class NativeAdOverlay {
   readonly #close = () => this._dismissNativeAd();
   #slide: Disposable | null = null;
 
-  constructor(private readonly home: HomeState) {}
+  constructor(
+    private readonly home: HomeState,
+    private readonly ads: AdRequests,
+  ) {}
 
   /** The sheet's slide controller, at 0, and its offset; they live as long as the screen. */
   _setupNativeAdAnimation(): void {
@@ -55,7 +59,7 @@ export class NativeAdOverlay {
         home._isNativeAdLoaded = false;
       });
     }
-    const ad = home.platform.ads.createNativeAd(
+    const ad = this.ads.createNativeAd(
       home.settings.nativeAdUnitId,
       NATIVE_AD_TEMPLATE_STYLE,
       this.#callbacks,

@@ -3,7 +3,9 @@ import {
   parseRuntimeSettings,
   readBuildSettings,
   runtimeSettings,
+  settingsForBuild,
   TEST_AD_IDS,
+  testDeviceIds,
 } from './buildSettings';
 
 const DEFAULTS: NativeBuildSettings = {
@@ -14,6 +16,9 @@ const DEFAULTS: NativeBuildSettings = {
   adMobAndroidAppId: TEST_AD_IDS.adMobAndroidAppId,
   googleServicesFile: './config/google-services.placeholder.json',
   appLinkPaths: '/app',
+  adsConsent: 'on',
+  consentDebugGeography: 'none',
+  consentTestDeviceIds: '',
 };
 
 const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
@@ -24,6 +29,9 @@ const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
   ['TARNWICK_ADMOB_ANDROID_APP_ID', 'adMobAndroidAppId'],
   ['TARNWICK_GOOGLE_SERVICES_FILE', 'googleServicesFile'],
   ['TARNWICK_APP_LINK_PATHS', 'appLinkPaths'],
+  ['TARNWICK_ADS_CONSENT', 'adsConsent'],
+  ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'consentDebugGeography'],
+  ['TARNWICK_CONSENT_TEST_DEVICE_IDS', 'consentTestDeviceIds'],
 ];
 
 function errorMessage(run: () => unknown): string {
@@ -38,6 +46,10 @@ function errorMessage(run: () => unknown): string {
 const AD_UNIT_FORM = 'ca-app-pub- followed by 16 digits, "/" and 10 digits';
 const ORIGIN_FORM = 'https:// followed by a lower-case host';
 const PATHS_FORM = 'comma-separated paths such as /app or /app,/events';
+const CONSENT_FORM = '"on", or "off" for a build that never serves the EEA, the UK or Switzerland';
+const GEOGRAPHY_FORM = '"none", "eea" or "other" (development builds only)';
+const DEVICE_IDS_FORM = 'comma-separated hashed device ids, 32 upper-case hexadecimal digits each';
+const DEVICE_ID = '33BE2250B43518CCDA7DE426D04EE231';
 
 describe('readBuildSettings', () => {
   it('falls back to the placeholder site and Google test ad ids when nothing is set', () => {
@@ -112,6 +124,16 @@ describe('readBuildSettings', () => {
     ['TARNWICK_APP_LINK_PATHS', '/my app', PATHS_FORM],
     ['TARNWICK_APP_LINK_PATHS', '/app,,/events', PATHS_FORM],
     ['TARNWICK_APP_LINK_PATHS', 'https://tarnwick.example/app', PATHS_FORM],
+    ['TARNWICK_ADS_CONSENT', 'ON', CONSENT_FORM],
+    ['TARNWICK_ADS_CONSENT', 'true', CONSENT_FORM],
+    ['TARNWICK_ADS_CONSENT', 'no', CONSENT_FORM],
+    ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'EEA', GEOGRAPHY_FORM],
+    ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'uk', GEOGRAPHY_FORM],
+    ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', '1', GEOGRAPHY_FORM],
+    ['TARNWICK_CONSENT_TEST_DEVICE_IDS', DEVICE_ID.toLowerCase(), DEVICE_IDS_FORM],
+    ['TARNWICK_CONSENT_TEST_DEVICE_IDS', DEVICE_ID.slice(1), DEVICE_IDS_FORM],
+    ['TARNWICK_CONSENT_TEST_DEVICE_IDS', `${DEVICE_ID},`, DEVICE_IDS_FORM],
+    ['TARNWICK_CONSENT_TEST_DEVICE_IDS', `${DEVICE_ID};${DEVICE_ID}`, DEVICE_IDS_FORM],
   ])(
     'rejects %s set to %j, naming the variable, the value and the form',
     (variable, value, form) => {
@@ -154,6 +176,16 @@ describe('readBuildSettings', () => {
     ['TARNWICK_APP_LINK_PATHS', '/app, /events/2026', 'appLinkPaths'],
     ['TARNWICK_APP_LINK_PATHS', '/', 'appLinkPaths'],
     ['TARNWICK_APP_LINK_PATHS', '/t/~members:list', 'appLinkPaths'],
+    ['TARNWICK_ADS_CONSENT', 'off', 'adsConsent'],
+    ['TARNWICK_ADS_CONSENT', 'on', 'adsConsent'],
+    ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'eea', 'consentDebugGeography'],
+    ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'other', 'consentDebugGeography'],
+    ['TARNWICK_CONSENT_TEST_DEVICE_IDS', DEVICE_ID, 'consentTestDeviceIds'],
+    [
+      'TARNWICK_CONSENT_TEST_DEVICE_IDS',
+      `${DEVICE_ID}, 0123456789ABCDEF0123456789ABCDEF`,
+      'consentTestDeviceIds',
+    ],
   ])('accepts %s set to %j as the %s setting', (variable, value, field) => {
     const settings = readBuildSettings({ [variable]: value });
     expect(settings).toEqual({ ...DEFAULTS, [field]: value });
@@ -172,15 +204,50 @@ describe('readBuildSettings', () => {
 });
 
 describe('runtimeSettings', () => {
-  it('hands the app the site and ad unit settings but not the native build files', () => {
+  it('hands the app the site, ad unit and consent settings but not the native build files', () => {
     const runtime = runtimeSettings(readBuildSettings({}));
     expect(runtime).toEqual({
       siteOrigin: DEFAULTS.siteOrigin,
       androidApplicationId: DEFAULTS.androidApplicationId,
       appOpenAdUnitId: DEFAULTS.appOpenAdUnitId,
       nativeAdUnitId: DEFAULTS.nativeAdUnitId,
+      adsConsent: 'on',
+      consentDebugGeography: 'none',
+      consentTestDeviceIds: '',
     });
     expect(parseRuntimeSettings(runtime)).toEqual(runtime);
+  });
+});
+
+describe('the consent debug settings', () => {
+  const debug = runtimeSettings(
+    readBuildSettings({
+      TARNWICK_CONSENT_DEBUG_GEOGRAPHY: 'eea',
+      TARNWICK_CONSENT_TEST_DEVICE_IDS: DEVICE_ID,
+    }),
+  );
+
+  it('reach a development build as they were set', () => {
+    expect(settingsForBuild(debug, true)).toEqual(debug);
+  });
+
+  it('never reach any other build, which keeps the rest', () => {
+    expect(settingsForBuild(debug, false)).toEqual({
+      ...debug,
+      consentDebugGeography: 'none',
+      consentTestDeviceIds: '',
+    });
+  });
+
+  it.each([
+    ['', []],
+    [DEVICE_ID, [DEVICE_ID]],
+    [
+      `${DEVICE_ID} , 0123456789ABCDEF0123456789ABCDEF`,
+      [DEVICE_ID, '0123456789ABCDEF0123456789ABCDEF'],
+    ],
+  ])('read the device id list %j as %j', (list, ids) => {
+    expect(testDeviceIds(list)).toEqual(ids);
   });
 });
 
@@ -192,6 +259,7 @@ describe('parseRuntimeSettings', () => {
     ['a string', 'https://tarnwick.example', 'siteOrigin is undefined'],
     ['a bad site origin', { ...good, siteOrigin: 'https://tarnwick.example/' }, 'siteOrigin is'],
     ['a numeric ad unit id', { ...good, nativeAdUnitId: 42 }, 'nativeAdUnitId is 42'],
+    ['consent neither on nor off', { ...good, adsConsent: true }, 'adsConsent is true'],
     [
       'a missing application id',
       { ...good, androidApplicationId: undefined },

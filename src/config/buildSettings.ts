@@ -10,6 +10,12 @@ export interface Settings {
   androidApplicationId: string;
   appOpenAdUnitId: string;
   nativeAdUnitId: string;
+  /** Ask for consent before ads where the law requires it; "off" for a build never served there. */
+  adsConsent: 'on' | 'off';
+  /** The region the consent platform pretends the test devices are in; development builds only. */
+  consentDebugGeography: 'none' | 'eea' | 'other';
+  /** Comma-separated hashed ids of the consent platform's test devices; development builds only. */
+  consentTestDeviceIds: string;
 }
 
 export interface NativeBuildSettings extends Settings {
@@ -38,6 +44,21 @@ const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const APPLICATION_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const HOST_LABEL = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?$/;
+// As the consent SDK logs a device's id for its debug settings: an MD5 in upper-case hex.
+const HASHED_DEVICE_ID = /^[0-9A-F]{32}$/;
+const DEVELOPMENT_ONLY = 'development builds only';
+
+/** The hashed device ids of a comma-separated list; the empty text lists none. */
+export function testDeviceIds(list: string): string[] {
+  return list
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+}
+
+function isTestDeviceIdList(value: string): boolean {
+  return value === '' || value.split(',').every((id) => HASHED_DEVICE_ID.test(id.trim()));
+}
 
 export function isSiteOrigin(value: string): boolean {
   const match = /^https:\/\/([^/?#:@\\]+)(?::([1-9]\d{0,4}))?$/.exec(value);
@@ -100,6 +121,27 @@ const RULES: readonly Rule[] = [
     form: APP_LINK_PATHS_FORM,
     test: isAppLinkPathList,
   },
+  {
+    variable: 'TARNWICK_ADS_CONSENT',
+    field: 'adsConsent',
+    fallback: 'on',
+    form: '"on", or "off" for a build that never serves the EEA, the UK or Switzerland',
+    test: (value) => value === 'on' || value === 'off',
+  },
+  {
+    variable: 'TARNWICK_CONSENT_DEBUG_GEOGRAPHY',
+    field: 'consentDebugGeography',
+    fallback: 'none',
+    form: `"none", "eea" or "other" (${DEVELOPMENT_ONLY})`,
+    test: (value) => value === 'none' || value === 'eea' || value === 'other',
+  },
+  {
+    variable: 'TARNWICK_CONSENT_TEST_DEVICE_IDS',
+    field: 'consentTestDeviceIds',
+    fallback: '',
+    form: `comma-separated hashed device ids, 32 upper-case hexadecimal digits each, as the consent SDK logs them (${DEVELOPMENT_ONLY})`,
+    test: isTestDeviceIdList,
+  },
 ];
 
 /** The environment variables the build reads, one per setting. */
@@ -108,7 +150,7 @@ export const BUILD_SETTING_VARIABLES: readonly string[] = RULES.map((rule) => ru
 /** Reads and validates every build setting; throws one error naming each bad variable. */
 export function readBuildSettings(env: Record<string, string | undefined>): NativeBuildSettings {
   const problems: string[] = [];
-  const settings = {} as NativeBuildSettings;
+  const settings = {} as Record<keyof NativeBuildSettings, string>;
   for (const rule of RULES) {
     const raw = env[rule.variable];
     const value = raw === undefined || raw === '' ? rule.fallback : raw;
@@ -120,13 +162,32 @@ export function readBuildSettings(env: Record<string, string | undefined>): Nati
   if (problems.length > 0) {
     throw new Error(`Invalid build settings:\n  ${problems.join('\n  ')}`);
   }
-  return settings;
+  // Every value has passed its rule, which admits only what the field's type allows.
+  return settings as NativeBuildSettings;
 }
 
 /** The subset the running app sees, with nothing the native build alone needs. */
 export function runtimeSettings(settings: Settings): Settings {
   const { siteOrigin, androidApplicationId, appOpenAdUnitId, nativeAdUnitId } = settings;
-  return { siteOrigin, androidApplicationId, appOpenAdUnitId, nativeAdUnitId };
+  const { adsConsent, consentDebugGeography, consentTestDeviceIds } = settings;
+  return {
+    siteOrigin,
+    androidApplicationId,
+    appOpenAdUnitId,
+    nativeAdUnitId,
+    adsConsent,
+    consentDebugGeography,
+    consentTestDeviceIds,
+  };
+}
+
+/**
+ * The settings as a build of this kind may use them: the consent platform's debug settings hold
+ * in development builds only, so a release build never pretends a region or a test device.
+ */
+export function settingsForBuild(settings: Settings, development: boolean): Settings {
+  if (development) return settings;
+  return { ...settings, consentDebugGeography: 'none', consentTestDeviceIds: '' };
 }
 
 const RUNTIME_FIELDS: readonly (keyof Settings)[] = [
@@ -134,6 +195,9 @@ const RUNTIME_FIELDS: readonly (keyof Settings)[] = [
   'androidApplicationId',
   'appOpenAdUnitId',
   'nativeAdUnitId',
+  'adsConsent',
+  'consentDebugGeography',
+  'consentTestDeviceIds',
 ];
 
 function isRuntimeField(field: keyof NativeBuildSettings): field is keyof Settings {
@@ -144,7 +208,7 @@ function isRuntimeField(field: keyof NativeBuildSettings): field is keyof Settin
 export function parseRuntimeSettings(value: unknown): Settings {
   const record = (value ?? {}) as Record<string, unknown>;
   const problems: string[] = [];
-  const settings = {} as Settings;
+  const settings = {} as Record<keyof Settings, string>;
   for (const rule of RULES) {
     if (!isRuntimeField(rule.field)) continue;
     const field = rule.field;
@@ -158,5 +222,5 @@ export function parseRuntimeSettings(value: unknown): Settings {
   if (problems.length > 0) {
     throw new Error(`The app was built with invalid settings:\n  ${problems.join('\n  ')}`);
   }
-  return settings;
+  return settings as Settings;
 }

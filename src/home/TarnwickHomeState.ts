@@ -1,4 +1,5 @@
 import { AppOpenAds } from '../ads/appOpenAds';
+import { ConsentGate } from '../ads/consentGate';
 import { NativeAdOverlay } from '../ads/nativeAdOverlay';
 import { errorText } from '../platform/errorText';
 import type { Unsubscribe } from '../platform/ports';
@@ -17,10 +18,11 @@ import { HomeState } from './HomeState';
 export class _TarnwickHomeState extends HomeState {
   readonly splash = new SplashAnimations(this);
   readonly splashScreen = new SplashComposition(this);
-  readonly push = new PushBridge(this);
+  readonly consent = new ConsentGate(this);
+  readonly push = new PushBridge(this, this.consent);
   readonly offline = new OfflineRecovery(this);
-  readonly nativeAdOverlay = new NativeAdOverlay(this);
-  readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay);
+  readonly nativeAdOverlay = new NativeAdOverlay(this, this.consent.ads);
+  readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
   readonly web = new WebHost(this, this.push, this.appOpen, this.links);
 
@@ -32,6 +34,8 @@ export class _TarnwickHomeState extends HomeState {
     this.#lifecycleSubscription = lifecycle.onResumed(() => this._onResumed());
     this.splash._setupSplashAnimations();
     this.nativeAdOverlay._setupNativeAdAnimation();
+    // Before the first requests, which wait for it where consent allows none yet.
+    this.consent._gatherConsent();
     this.nativeAdOverlay._loadNativeAd();
     this.appOpen._loadAppOpenAd();
     this.web._initWebView().catch((error: unknown) => {

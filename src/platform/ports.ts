@@ -176,6 +176,38 @@ export interface NativeAd {
   dispose(): void;
 }
 
+// Consent for ads ------------------------------------------------------------------------------
+
+/** What the consent platform allows, as far as the app needs to know. */
+export interface ConsentState {
+  /** Ads may be requested: consent was given or refused, or the region needs none. */
+  readonly canRequestAds: boolean;
+  /** Members must be able to change their choice (the privacy options entry point). */
+  readonly privacyOptionsRequired: boolean;
+}
+
+export type ConsentDebugGeography = 'none' | 'eea' | 'other';
+
+/** How a development build tests consent: a pretended region, for these test devices. */
+export interface ConsentDebug {
+  readonly geography: ConsentDebugGeography;
+  /** Hashed device ids, as the consent platform logs them. */
+  readonly testDeviceIds: readonly string[];
+}
+
+/** The consent platform (Google's User Messaging Platform) in front of the ads service. */
+export interface Consent {
+  /** What an earlier start stored; asks no one. */
+  storedState(): Promise<ConsentState>;
+  /**
+   * Updates the consent information and, where a form is required, shows it; resolves once it
+   * has been answered. Rejects when either step fails (no network, a service error).
+   */
+  gather(debug: ConsentDebug): Promise<ConsentState>;
+  /** Shows the privacy options form; resolves with the state the member's choice leaves. */
+  showPrivacyOptions(): Promise<ConsentState>;
+}
+
 // Connectivity ---------------------------------------------------------------------------------
 
 /** Every kind a connectivity report may list; 'none' means no connection at all. */
@@ -259,6 +291,7 @@ export interface Platform {
   messaging: Messaging;
   links: Links;
   ads: MobileAds;
+  consent: Consent;
   connectivity: Connectivity;
   permissions: Permissions;
   launcher: UrlLauncher;

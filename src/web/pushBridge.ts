@@ -1,3 +1,4 @@
+import type { ConsentGate } from '../ads/consentGate';
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type {
@@ -6,17 +7,39 @@ import type {
   MessagingService,
   PushMessage,
 } from '../platform/ports';
-import { isPushTokenRequest, notificationUrl, receivePushTokenScript } from './pushProtocol';
+import {
+  notificationUrl,
+  pageRequestOf,
+  receivePrivacyOptionsStatusScript,
+  receivePushTokenScript,
+} from './pushProtocol';
 import { originOf } from './url';
 
-/** Hands the push token to the site's pages and opens the pages that push messages name. */
+/**
+ * The script channel to the site's pages: hands them the push token and the privacy options
+ * (the app has no menu of its own, so the site offers the entry point), and opens the pages that
+ * push messages name.
+ */
 export class PushBridge {
-  constructor(private readonly home: HomeState) {}
+  constructor(
+    private readonly home: HomeState,
+    private readonly consent: ConsentGate,
+  ) {}
 
   /** Only the site's own frames may ask; any other page or frame is ignored silently. */
   _onScriptMessage(message: ChannelMessage): void {
     if (message.origin !== this.home.settings.siteOrigin) return;
-    if (isPushTokenRequest(message.text)) void this._sendPushToken();
+    switch (pageRequestOf(message.text)) {
+      case 'getPushToken':
+        void this._sendPushToken();
+        return;
+      case 'getPrivacyOptionsStatus':
+        void this._sendPrivacyOptionsStatus();
+        return;
+      case 'showPrivacyOptions':
+        void this.consent._showPrivacyOptions();
+        return;
+    }
   }
 
   _onTokenRefresh(): Promise<void> {
@@ -52,6 +75,22 @@ export class PushBridge {
       await controller.runJavaScript(receivePushTokenScript(token, word, siteOrigin));
     } catch (error) {
       home.platform.log.debug(`push token: ${errorText(error)}`);
+    }
+  }
+
+  /** Tells the page whether members must be offered their choice, once consent is gathered. */
+  async _sendPrivacyOptionsStatus(): Promise<void> {
+    const { home } = this;
+    const { siteOrigin } = home.settings;
+    const required = await this.consent._privacyOptionsRequired();
+    if (!home.mounted) return;
+    const controller = home._controller;
+    if (originOf(controller.currentUrl()) !== siteOrigin) return;
+    const word = required ? 'required' : 'notRequired';
+    try {
+      await controller.runJavaScript(receivePrivacyOptionsStatusScript(word, siteOrigin));
+    } catch (error) {
+      home.platform.log.debug(`Tarnwick: privacy options status not sent: ${errorText(error)}`);
     }
   }
 

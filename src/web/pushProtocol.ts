@@ -3,21 +3,28 @@ import type { PushMessage } from '../platform/ports';
 import { sitePageUrl } from './url';
 
 export type PermissionWord = 'granted' | 'denied';
+export type PrivacyOptionsWord = 'required' | 'notRequired';
 
-/** True for the one message the app acts on: a JSON object whose "type" is "getPushToken". */
-export function isPushTokenRequest(text: string): boolean {
+/** What a page may ask of the app: the "type" of the JSON object it posts. */
+const PAGE_REQUESTS = ['getPushToken', 'getPrivacyOptionsStatus', 'showPrivacyOptions'] as const;
+export type PageRequest = (typeof PAGE_REQUESTS)[number];
+
+/** The request a posted text makes: a JSON object whose "type" names one; else null. */
+export function pageRequestOf(text: string): PageRequest | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return false;
+    return null;
   }
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    (value as Record<string, unknown>).type === 'getPushToken'
-  );
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const type = (value as Record<string, unknown>).type;
+  return PAGE_REQUESTS.find((request) => request === type) ?? null;
+}
+
+/** The page's own test that it is still on the site when a script of the app runs in it. */
+function onSite(siteOrigin: string): string {
+  return 'window.location.origin === ' + JSON.stringify(siteOrigin);
 }
 
 /**
@@ -30,11 +37,24 @@ export function receivePushTokenScript(
   siteOrigin: string,
 ): string {
   return (
-    'window.location.origin === ' +
-    JSON.stringify(siteOrigin) +
+    onSite(siteOrigin) +
     ' && window.tarnwickReceivePushToken && window.tarnwickReceivePushToken(' +
     JSON.stringify(token) +
     ", '" +
+    word +
+    "')"
+  );
+}
+
+/** The answer to the page's question about privacy options, under the same guard. */
+export function receivePrivacyOptionsStatusScript(
+  word: PrivacyOptionsWord,
+  siteOrigin: string,
+): string {
+  return (
+    onSite(siteOrigin) +
+    ' && window.tarnwickReceivePrivacyOptionsStatus' +
+    " && window.tarnwickReceivePrivacyOptionsStatus('" +
     word +
     "')"
   );

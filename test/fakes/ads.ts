@@ -87,6 +87,7 @@ export class FakeNativeAd implements NativeAd {
     readonly adUnitId: string,
     readonly style: NativeTemplateStyle,
     private readonly callbacks: NativeAdLoadCallbacks,
+    private readonly onLoad: () => void = () => {},
   ) {}
 
   readonly View = () => createElement(View, { testID: `native-ad-view-${this.id}` });
@@ -97,6 +98,7 @@ export class FakeNativeAd implements NativeAd {
 
   load(): void {
     this.loads += 1;
+    this.onLoad();
   }
 
   dispose(): void {
@@ -126,16 +128,22 @@ export class FakeMobileAds {
   readonly requests: FakeAppOpenAdRequest[] = [];
   readonly ads: FakeAppOpenAd[] = [];
   readonly nativeAds: FakeNativeAd[] = [];
+  /** Every request that reached the service, in order: "app-open", or "native N" for a load. */
+  readonly sent: string[] = [];
 
   readonly port: MobileAds = {
     initialize: async () => {
       this.initialized += 1;
     },
     loadAppOpenAd: (adUnitId, callbacks) => {
+      this.sent.push('app-open');
       this.requests.push(new FakeAppOpenAdRequest(adUnitId, callbacks, () => this.#newAd()));
     },
     createNativeAd: (adUnitId, style, callbacks) => {
-      const ad = new FakeNativeAd(this.nativeAds.length + 1, adUnitId, style, callbacks);
+      const id = this.nativeAds.length + 1;
+      const ad = new FakeNativeAd(id, adUnitId, style, callbacks, () =>
+        this.sent.push(`native ${id}`),
+      );
       this.nativeAds.push(ad);
       return ad;
     },

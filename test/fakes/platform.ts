@@ -4,6 +4,7 @@ import { systemClock } from '../../src/platform/clock';
 import type { ConnectionKind, Platform } from '../../src/platform/ports';
 import { FakeMobileAds } from './ads';
 import { Listeners } from './async';
+import { FakeConsent } from './consent';
 import { FakeLinks } from './links';
 import { FakeMessaging } from './messaging';
 import { FakePermissions } from './permissions';
@@ -14,6 +15,9 @@ export const TEST_SETTINGS: Settings = {
   androidApplicationId: 'com.example.tarnwick',
   appOpenAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
   nativeAdUnitId: 'ca-app-pub-3940256099942544/2247696110',
+  adsConsent: 'on',
+  consentDebugGeography: 'none',
+  consentTestDeviceIds: '',
 };
 
 export interface TestPlatform {
@@ -40,6 +44,7 @@ export interface TestPlatform {
   answerPortraitLock: () => Promise<void>;
   readonly adsInitialized: number;
   ads: FakeMobileAds;
+  consent: FakeConsent;
   /** Moves the wall clock by this many microseconds, without running any timer. */
   clockShiftMicros: number;
   /** Like NetInfo, the monitor reports the current kinds right after each subscription. */
@@ -59,6 +64,7 @@ export function createTestPlatform(): TestPlatform {
   const messaging = new FakeMessaging();
   const links = new FakeLinks();
   const ads = new FakeMobileAds();
+  const consent = new FakeConsent();
   const permissions = new FakePermissions();
   const resumed = new Listeners<void>();
   const back = new Listeners<void>();
@@ -89,6 +95,7 @@ export function createTestPlatform(): TestPlatform {
       return ads.initialized;
     },
     ads,
+    consent,
     clockShiftMicros: 0,
     connectivity: ['wifi'],
     setConnectivity: (kinds) => {
@@ -122,6 +129,7 @@ export function createTestPlatform(): TestPlatform {
     messaging: messaging.port,
     links: links.port,
     ads: ads.port,
+    consent: consent.port,
     connectivity: {
       subscribe: (listener) => {
         const unsubscribe = connectivity.add(listener);

@@ -371,7 +371,8 @@ describe('the ad slot', () => {
     expect(ad.adUnitId).toBe('ca-app-pub-3940256099942544/2247696110');
     expect(ad.style.templateType).toBe('medium');
     expect(ad.loads).toBe(1);
-    expect(home._nativeAd).toBe(ad);
+    // The screen holds the ad through the consent gate; what it draws is the service's ad.
+    expect(home._nativeAd?.View).toBe(ad.View);
     expect(home._isNativeAdLoaded).toBe(false);
   });
 
@@ -380,7 +381,7 @@ describe('the ad slot', () => {
     const first = device.ads.lastNativeAd();
     home.nativeAdOverlay._loadNativeAd();
     expect(first.disposals).toBe(1);
-    expect(home._nativeAd).toBe(device.ads.lastNativeAd());
+    expect(home._nativeAd?.View).toBe(device.ads.lastNativeAd().View);
   });
 
   it('disposes the ad that failed and asks again exactly 45 s later, each failure anew', async () => {
@@ -414,12 +415,12 @@ describe('the ad slot', () => {
     const ad = device.ads.lastNativeAd();
     expect(screen.loads).toHaveBeenCalledTimes(2);
     expect(device.ads.nativeAds).toHaveLength(1);
-    expect(home._nativeAd).toBe(ad);
+    expect(home._nativeAd?.View).toBe(ad.View);
     expect(ad.disposed).toBe(false);
     home.appOpen._scheduleNativeAdShow(600);
     jest.advanceTimersByTime(600);
     expect(home._isNativeAdVisible).toBe(true);
-    expect(home._nativeAd).toBe(ad);
+    expect(home._nativeAd?.View).toBe(ad.View);
   });
 });
 
@@ -446,6 +447,8 @@ describe('set-up', () => {
       TEST_SETTINGS,
     );
     home.initState(() => {});
+    // The requests wait for the consent state that an earlier start stored.
+    await settle();
     expect(calls).toEqual(['native ad, slide at 0', 'app-open ad']);
     expect(home._nativeAdOffset.map(0)).toEqual({ dx: 0, dy: 1.1 });
   });

@@ -3,7 +3,7 @@
 import type { Platform } from '../../platform/ports';
 import { _TarnwickHomeState } from '../TarnwickHomeState';
 import type { FakeWebViewController, TestPlatform } from '../../../test/fakes';
-import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
+import { NOT_REQUIRED, TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
 
 // The splash's endless effects would fill every simulated second with frames; what this test
 // watches is the platform, so they stand still here.
@@ -37,6 +37,9 @@ const EFFECTS = new Set([
   'open',
   'loadAppOpenAd',
   'createNativeAd',
+  'load',
+  'gather',
+  'showPrivacyOptions',
 ]);
 // Asynchronous calls that stay pending until the driver answers them, in any order.
 const HELD = new Set([
@@ -55,9 +58,17 @@ const HELD = new Set([
   'remountView',
   'loadRequest',
   'runJavaScript',
+  'gather',
+  'showPrivacyOptions',
 ]);
 // Calls whose answer is itself a service to watch.
-const SERVICES = new Set(['instance', 'create']);
+const SERVICES = new Set(['instance', 'create', 'createNativeAd']);
+// What the consent platform may say: no choice needed, consent still to be asked, the choice made.
+const CONSENT_STATES = [
+  NOT_REQUIRED,
+  { canRequestAds: false, privacyOptionsRequired: true },
+  { canRequestAds: true, privacyOptionsRequired: true },
+];
 
 interface Screen {
   home: _TarnwickHomeState;
@@ -139,10 +150,10 @@ class Driver {
   }
 }
 
-/** The latest native ad, while its load is still unanswered: each load is answered once. */
+/** The latest native ad, asked to load and not answered yet: each load is answered once. */
 function unanswered(device: TestPlatform) {
   const ad = device.ads.nativeAds.at(-1);
-  return ad && !ad.answered ? ad : undefined;
+  return ad && ad.loads > 0 && !ad.answered ? ad : undefined;
 }
 
 /** mulberry32: small, seeded, and random enough in its low bits. */
@@ -167,6 +178,9 @@ describe('any order of events', () => {
       device.messaging.statusAfterRequest = 'denied';
       device.messaging.initialMessage = { data: { url: '/app/launch' } };
       device.links.initialLink = 'https://site.example/app/linked';
+      // Where consent is still to be asked, the first requests wait for the gathering.
+      device.consent.stored = CONSENT_STATES[seed % CONSENT_STATES.length];
+      device.consent.gathering = CONSENT_STATES[(seed + 1) % CONSENT_STATES.length];
       driver.open();
       const next = random(seed);
       const web = () => driver.live?.web ?? null;
@@ -178,6 +192,21 @@ describe('any order of events', () => {
         () => web()?.renderProcessGone(next() % 2 === 0),
         () => web()?.navigate(next() % 2 ? 'mailto:a@site.example' : 'unknown:thing'),
         () => web()?.post('TarnwickAndroid', '{"type":"getPushToken"}', TEST_SETTINGS.siteOrigin),
+        () =>
+          web()?.post(
+            'TarnwickAndroid',
+            '{"type":"getPrivacyOptionsStatus"}',
+            TEST_SETTINGS.siteOrigin,
+          ),
+        () =>
+          web()?.post('TarnwickAndroid', '{"type":"showPrivacyOptions"}', TEST_SETTINGS.siteOrigin),
+        () => {
+          device.consent.gathering =
+            next() % 4 === 0 ? new Error('no network') : CONSENT_STATES[next() % 3];
+        },
+        () => {
+          device.consent.privacyForm = CONSENT_STATES[next() % 3];
+        },
         () => device.setConnectivity(next() % 2 ? ['none'] : ['wifi']),
         () => device.resume(),
         () => device.back(),
@@ -219,6 +248,8 @@ describe('any order of events', () => {
       expect(driver.screens.length).toBeGreaterThan(1);
       expect(device.ads.ads.filter((ad) => !ad.disposed)).toEqual([]);
       expect(device.ads.nativeAds.filter((ad) => !ad.disposed)).toEqual([]);
+      // A request that waited for consent went out once at most.
+      expect(device.ads.nativeAds.filter((ad) => ad.loads > 1)).toEqual([]);
     },
   );
 });

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { nativeAds } from './ads';
+import { nativeConsent } from './consent';
 import { nativeConnectivity } from './connectivity';
 import {
   consoleLog,
@@ -23,6 +24,7 @@ export function createNativePlatform(): Platform {
     messaging: nativeMessaging,
     links: nativeLinks,
     ads: nativeAds,
+    consent: nativeConsent,
     connectivity: nativeConnectivity,
     permissions: nativePermissions,
     launcher: nativeLauncher,

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConnectionKind, PermissionName } from '../ports';
 import { Button, Colors, Field, Row, Section, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
+import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
@@ -15,6 +16,12 @@ const NETWORKS: { kind: ConnectionKind; label: string }[] = [
 ];
 
 const HOUR_MS = 60 * 60 * 1000;
+
+const STORED_ANSWERS: { answer: ConsentAnswer | null; label: string }[] = [
+  { answer: null, label: 'none' },
+  { answer: 'consent', label: 'consent' },
+  { answer: 'doNotConsent', label: 'do not consent' },
+];
 
 function toggled(kinds: readonly ConnectionKind[], kind: ConnectionKind): ConnectionKind[] {
   if (kind === 'none') return ['none'];
@@ -205,6 +212,26 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
           <Button label="+1 min" onPress={() => api.clock.advance(60000)} />
           <Button label="+1 h" onPress={() => api.clock.advance(HOUR_MS)} />
           <Button label="+4 h" onPress={() => api.clock.advance(4 * HOUR_MS)} />
+        </Row>
+      </Section>
+
+      <Section title="CONSENT FOR ADS">
+        <Row label="region">
+          <Button
+            label="requires consent"
+            selected={state.consent.required}
+            onPress={() => api.consent.set({ required: !state.consent.required })}
+          />
+        </Row>
+        <Row label="stored">
+          {STORED_ANSWERS.map(({ answer, label }) => (
+            <Button
+              key={label}
+              label={label}
+              selected={state.consent.answer === answer}
+              onPress={() => api.consent.set({ answer })}
+            />
+          ))}
         </Row>
       </Section>
     </ScrollView>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ConsentDialog } from './ConsentDialog';
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
 import { DevicePanel } from './DevicePanel';
@@ -126,6 +127,8 @@ function PhoneScreen({ device, children }: { device: SimulatedDevice; children: 
           />
         )}
         <TestAppOpenAd device={device} />
+        {/* A dialog of the app's own activity: the system's permission dialogs come above it. */}
+        <ConsentDialog device={device} />
         <PermissionDialog device={device} />
         <LaunchToast device={device} />
       </View>

@@ -1,8 +1,16 @@
 // The simulated phone behind the preview: one state store that the adapters read and the device
 // panel and `window.tarnwickDevice` change, plus the events the system would deliver to the app.
-import type { ConnectionKind, PermissionName, PermissionStatus, PushMessage } from '../ports';
+import type {
+  ConnectionKind,
+  ConsentState,
+  PermissionName,
+  PermissionStatus,
+  PushMessage,
+} from '../ports';
 import type {
   AppOpenAdSetup,
+  ConsentAnswer,
+  ConsentSetup,
   DeviceSetup,
   NativeAdSetup,
   ParsedSetup,
@@ -12,6 +20,7 @@ import {
   appOpenAd,
   checked,
   connectivity,
+  consentSetup,
   flag,
   link,
   milliseconds,
@@ -34,6 +43,12 @@ export interface PermissionPrompt {
   name: PermissionName;
 }
 
+/** The consent platform's form in the phone frame: at start-up, or the privacy options. */
+export interface ConsentForm {
+  id: number;
+  kind: 'consent' | 'privacyOptions';
+}
+
 export interface Toast {
   id: number;
   text: string;
@@ -52,6 +67,7 @@ export interface DeviceState extends DeviceSetup {
   setupProblems: string[];
   /** The app-open test ad covering the screen, by its number, or null. */
   appOpenAdOnScreen: number | null;
+  consentForm: ConsentForm | null;
 }
 
 /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
@@ -69,6 +85,8 @@ export interface DeviceApi {
     native: { set(change: Partial<NativeAdSetup>): void };
   };
   launcher: { setClaimed(schemes: string[]): void };
+  /** Whether the device's region requires consent, and the answer stored at an earlier start. */
+  consent: { set(change: Partial<ConsentSetup>): void };
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
   clock: { advance(ms: number): void };
@@ -110,6 +128,7 @@ export class SimulatedDevice {
   /** Carries whether the renderer crashed; the web view on screen hears it. */
   readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
+  #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
   #nextId = 1;
 
   constructor({ setup, problems }: ParsedSetup) {
@@ -122,6 +141,7 @@ export class SimulatedDevice {
       haptics: 0,
       setupProblems: problems,
       appOpenAdOnScreen: null,
+      consentForm: null,
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
   }
@@ -193,7 +213,9 @@ export class SimulatedDevice {
       if (prompt) answer(this.current.permissions[prompt.name]);
     }
     this.#answers.clear();
-    this.#set({ phase: 'closed', prompts: [], appOpenAdOnScreen: null });
+    this.#consentAnswer?.reject(new Error('The consent form was closed with the app.'));
+    this.#consentAnswer = null;
+    this.#set({ phase: 'closed', prompts: [], appOpenAdOnScreen: null, consentForm: null });
     this.note('app closed');
   }
 
@@ -272,6 +294,36 @@ export class SimulatedDevice {
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
     this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
     resolve(allowed ? 'granted' : 'denied');
+  }
+
+  // Consent for ads ------------------------------------------------------------------------------
+
+  /** What the consent platform knows here: the region, and the answer it keeps across starts. */
+  consentState(): ConsentState {
+    const { required, answer } = this.current.consent;
+    return { canRequestAds: !required || answer !== null, privacyOptionsRequired: required };
+  }
+
+  /** Puts the consent platform's form in the phone frame; resolves once it has been answered. */
+  showConsentForm(kind: ConsentForm['kind']): Promise<void> {
+    if (this.#consentAnswer !== null) {
+      return Promise.reject(new Error('A consent form is on screen already.'));
+    }
+    const id = this.#nextId++;
+    this.#set({ consentForm: { id, kind } });
+    this.note(kind === 'consent' ? 'consent form on screen' : 'privacy options form on screen');
+    return new Promise((resolve, reject) => {
+      this.#consentAnswer = { id, resolve, reject };
+    });
+  }
+
+  answerConsent(answer: ConsentAnswer): void {
+    const pending = this.#consentAnswer;
+    if (pending === null || this.current.consentForm?.id !== pending.id) return;
+    this.#consentAnswer = null;
+    this.#set({ consentForm: null, consent: { ...this.current.consent, answer } });
+    this.note(`consent answered: ${answer}`);
+    pending.resolve();
   }
 
   // Other apps ----------------------------------------------------------------------------------
@@ -396,6 +448,14 @@ export class SimulatedDevice {
         const claimed = checked(schemes, list, 'launcher.setClaimed');
         this.#set({ launcher: { claimed } });
         this.note(`schemes other apps open: ${claimed.join(', ') || 'none'}`);
+      },
+    },
+    consent: {
+      set: (change) => {
+        const read = checked(consentSetup, change, 'consent.set');
+        const consent = { ...this.current.consent, ...read };
+        this.#set({ consent });
+        this.note(`consent: ${JSON.stringify(consent)}`);
       },
     },
     webView: {

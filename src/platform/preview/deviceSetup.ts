@@ -24,6 +24,16 @@ export interface NativeAdSetup {
   latencyMs: number;
 }
 
+export const CONSENT_ANSWERS = ['consent', 'doNotConsent'] as const;
+export type ConsentAnswer = (typeof CONSENT_ANSWERS)[number];
+
+export interface ConsentSetup {
+  /** The device is where the law requires consent before ads (the EEA, the UK, Switzerland). */
+  required: boolean;
+  /** The answer the consent platform stored at an earlier start, or null before any. */
+  answer: ConsentAnswer | null;
+}
+
 export interface DeviceSetup {
   connectivity: ConnectionKind[];
   permissions: Record<PermissionName, PermissionStatus>;
@@ -36,6 +46,7 @@ export interface DeviceSetup {
   /** URL schemes that some other app on the device opens. */
   launcher: { claimed: string[] };
   clock: { offsetMs: number };
+  consent: ConsentSetup;
 }
 
 // The schemes the Android build declares it may query, so the ones canOpenURL can see there.
@@ -53,6 +64,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
   },
   launcher: { claimed: DEFAULT_CLAIMED_SCHEMES },
   clock: { offsetMs: 0 },
+  consent: { required: false, answer: null },
 };
 
 /** Reads one value; reports what is wrong with it to `problems` and gives undefined then. */
@@ -184,6 +196,12 @@ export const appOpenAd = fields<AppOpenAdSetup>({
 
 export const nativeAd = fields<NativeAdSetup>({ fill: flag, latencyMs: milliseconds });
 
+const consentAnswer = oneOf(CONSENT_ANSWERS);
+const consentAnswerOrNull: Reader<ConsentAnswer | null> = (value, path, problems) =>
+  value === null ? null : consentAnswer(value, path, problems);
+
+export const consentSetup = fields<ConsentSetup>({ required: flag, answer: consentAnswerOrNull });
+
 const setupReader = fields({
   connectivity,
   permissions: fields<DeviceSetup['permissions']>({
@@ -197,6 +215,7 @@ const setupReader = fields({
   ads: fields({ appOpen: appOpenAd, native: nativeAd }),
   launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
+  consent: consentSetup,
 });
 
 export interface ParsedSetup {
@@ -230,6 +249,7 @@ export function parseDeviceSetup(text: string | null): ParsedSetup {
     },
     launcher: { ...defaults.launcher, ...read.launcher },
     clock: { ...defaults.clock, ...read.clock },
+    consent: { ...defaults.consent, ...read.consent },
   };
   return { setup, problems };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { previewAds } from './ads';
+import { previewConsent } from './consent';
 import type { SimulatedDevice } from './device';
 import { previewMessaging } from './messaging';
 import { previewPermissions } from './permissions';
@@ -24,6 +25,7 @@ export function createPreviewPlatform(device: SimulatedDevice): Platform {
     messaging: previewMessaging(device),
     links: previewLinks(device),
     ads: previewAds(device),
+    consent: previewConsent(device),
     connectivity: previewConnectivity(device),
     permissions: previewPermissions(device),
     launcher: previewLauncher(device),

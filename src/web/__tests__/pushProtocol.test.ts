@@ -1,5 +1,10 @@
 import { routeNavigation } from '../navigationPolicy';
-import { isPushTokenRequest, notificationUrl, receivePushTokenScript } from '../pushProtocol';
+import {
+  notificationUrl,
+  pageRequestOf,
+  receivePrivacyOptionsStatusScript,
+  receivePushTokenScript,
+} from '../pushProtocol';
 
 const SITE = 'https://site.example';
 
@@ -54,18 +59,31 @@ describe('notificationUrl', () => {
   });
 });
 
-describe('isPushTokenRequest', () => {
+describe('pageRequestOf', () => {
   it.each([
-    ['the request', '{"type":"getPushToken"}', true],
-    ['the request with further members', '{"type":"getPushToken","from":"page"}', true],
-    ['other capitalisation', '{"type":"GetPushToken"}', false],
-    ['a JSON array', '[{"type":"getPushToken"}]', false],
-    ['a bare JSON string', '"getPushToken"', false],
-    ['JSON null', 'null', false],
-    ['text that is not JSON', 'getPushToken', false],
-    ['an object without type', '{}', false],
+    ['the token request', '{"type":"getPushToken"}', 'getPushToken'],
+    [
+      'the token request with further members',
+      '{"type":"getPushToken","from":"page"}',
+      'getPushToken',
+    ],
+    [
+      'the privacy options question',
+      '{"type":"getPrivacyOptionsStatus"}',
+      'getPrivacyOptionsStatus',
+    ],
+    ['the privacy options request', '{"type":"showPrivacyOptions","x":1}', 'showPrivacyOptions'],
+    ['other capitalisation', '{"type":"GetPushToken"}', null],
+    ['other capitalisation of a privacy request', '{"type":"showprivacyoptions"}', null],
+    ['a type that is no request', '{"type":"getPrivacyOptions"}', null],
+    ['a type that is not text', '{"type":["showPrivacyOptions"]}', null],
+    ['a JSON array', '[{"type":"getPushToken"}]', null],
+    ['a bare JSON string', '"showPrivacyOptions"', null],
+    ['JSON null', 'null', null],
+    ['text that is not JSON', 'getPushToken', null],
+    ['an object without type', '{}', null],
   ])('%s: %s', (_case, text, expected) => {
-    expect(isPushTokenRequest(text)).toBe(expected);
+    expect(pageRequestOf(text)).toBe(expected);
   });
 });
 
@@ -98,6 +116,44 @@ describe('receivePushTokenScript', () => {
     'gives nothing to a page that is on %s when the script runs',
     (origin) => {
       expect(runIn(origin, receivePushTokenScript('abc', 'granted', SITE))).toEqual([]);
+    },
+  );
+});
+
+describe('receivePrivacyOptionsStatusScript', () => {
+  it.each(['required', 'notRequired'] as const)(
+    'calls the page function with %j only if it exists',
+    (word) => {
+      expect(receivePrivacyOptionsStatusScript(word, SITE)).toBe(
+        'window.location.origin === "https://site.example" && ' +
+          `window.tarnwickReceivePrivacyOptionsStatus && window.tarnwickReceivePrivacyOptionsStatus('${word}')`,
+      );
+    },
+  );
+
+  function runIn(origin: string, script: string, withFunction = true) {
+    const received: string[] = [];
+    const page = {
+      location: { origin },
+      ...(withFunction && {
+        tarnwickReceivePrivacyOptionsStatus: (status: string) => received.push(status),
+      }),
+    };
+    new Function('window', script)(page);
+    return received;
+  }
+
+  it('answers a page on the site, and leaves one without the function alone', () => {
+    expect(runIn(SITE, receivePrivacyOptionsStatusScript('required', SITE))).toEqual(['required']);
+    expect(() =>
+      runIn(SITE, receivePrivacyOptionsStatusScript('required', SITE), false),
+    ).not.toThrow();
+  });
+
+  it.each(['https://other.example', 'http://site.example', 'https://site.example:8443', 'null'])(
+    'gives nothing to a page that is on %s when the script runs',
+    (origin) => {
+      expect(runIn(origin, receivePrivacyOptionsStatusScript('required', SITE))).toEqual([]);
     },
   );
 });

@@ -18,6 +18,7 @@ describe('the ?device= start-up parameter', () => {
         ads: { appOpen: { fill: false } },
         launcher: { claimed: ['MAILTO', 'https'] },
         clock: { offsetMs: -60000 },
+        consent: { required: true },
       }),
     );
     expect(problems).toEqual([]);
@@ -33,6 +34,7 @@ describe('the ?device= start-up parameter', () => {
       },
       launcher: { claimed: ['mailto', 'https'] },
       clock: { offsetMs: -60000 },
+      consent: { required: true, answer: null },
     });
   });
 
@@ -80,6 +82,12 @@ describe('the ?device= start-up parameter', () => {
       '{"launchPush":"/app/news"}',
       {},
       /^device\.launchPush must be an object/,
+    ],
+    [
+      'a consent answer that does not exist',
+      '{"consent":{"required":true,"answer":"maybe"}}',
+      { consent: { required: true, answer: null } },
+      /^device\.consent\.answer must be one of consent, doNotConsent; got "maybe"/,
     ],
     [
       'a launch link without its scheme',

@@ -1,0 +1,158 @@
+import type { HomeState } from '../home/HomeState';
+import { errorText } from '../platform/errorText';
+import type {
+  ConsentState,
+  MobileAds,
+  NativeAd,
+  NativeAdLoadCallbacks,
+  NativeTemplateStyle,
+} from '../platform/ports';
+import { CONSENT_OFF, NOTHING_KNOWN, consentDebugOf } from './consentRules';
+
+/** The ad requests the cycles make: where they reach the ads service. */
+export type AdRequests = Pick<MobileAds, 'loadAppOpenAd' | 'createNativeAd'>;
+
+interface Waiting {
+  /** The native ad whose load this is; null for an app-open request. */
+  owner: NativeAd | null;
+  send: () => void;
+}
+
+interface Gate {
+  request(owner: NativeAd, send: () => void): void;
+  withdraw(owner: NativeAd): void;
+}
+
+/** A native ad whose load waits at the gate; disposing it withdraws a load that still waits. */
+class GatedNativeAd implements NativeAd {
+  readonly #ad: NativeAd;
+  readonly View: NativeAd['View'];
+
+  constructor(
+    service: AdRequests,
+    adUnitId: string,
+    style: NativeTemplateStyle,
+    callbacks: NativeAdLoadCallbacks,
+    private readonly gate: Gate,
+  ) {
+    // The cycle hears of this ad, never of the one inside, so what it releases is what it holds.
+    this.#ad = service.createNativeAd(adUnitId, style, {
+      onLoaded: () => callbacks.onLoaded(this),
+      onFailedToLoad: (_ad, error) => callbacks.onFailedToLoad(this, error),
+    });
+    this.View = this.#ad.View;
+  }
+
+  load(): void {
+    this.gate.request(this, () => this.#ad.load());
+  }
+
+  dispose(): void {
+    this.gate.withdraw(this);
+    this.#ad.dispose();
+  }
+}
+
+/**
+ * Consent before ads. Both ad cycles make their requests through `ads`, which passes each one on
+ * while the consent platform allows requests and otherwise holds it, to let it go once they are
+ * allowed, in the order the requests were made. Set-up starts the gathering (the consent
+ * information, and the form where one is required) without waiting for it; until it ends, the
+ * state an earlier start stored decides. A closed screen's requests never go out.
+ */
+export class ConsentGate {
+  readonly ads: AdRequests;
+  #state: ConsentState;
+  readonly #waiting: Waiting[] = [];
+  /** The state the gathering left; what the page's privacy options wait for. */
+  #gathered: Promise<ConsentState>;
+  #privacyFormUp = false;
+
+  constructor(private readonly home: HomeState) {
+    this.#state = home.settings.adsConsent === 'off' ? CONSENT_OFF : NOTHING_KNOWN;
+    this.#gathered = Promise.resolve(this.#state);
+    const service = home.platform.ads;
+    const gate: Gate = {
+      request: (owner, send) => this.#request(owner, send),
+      withdraw: (owner) => this.#withdraw(owner),
+    };
+    this.ads = {
+      loadAppOpenAd: (adUnitId, callbacks) =>
+        this.#request(null, () => service.loadAppOpenAd(adUnitId, callbacks)),
+      createNativeAd: (adUnitId, style, callbacks) =>
+        new GatedNativeAd(service, adUnitId, style, callbacks, gate),
+    };
+  }
+
+  /** Updates the consent information and shows the form where one is required. */
+  _gatherConsent(): void {
+    const { home } = this;
+    if (home.settings.adsConsent === 'off') return;
+    const { consent, log } = home.platform;
+    let ended = false;
+    // Until the gathering ends, what an earlier start stored decides; nothing known opens nothing.
+    consent.storedState().then(
+      (state) => {
+        if (!ended) this.#follow(state);
+      },
+      () => undefined,
+    );
+    this.#gathered = consent
+      .gather(consentDebugOf(home.settings))
+      .catch((error: unknown) => {
+        if (home.mounted) log.debug(`Tarnwick: consent not gathered: ${errorText(error)}`);
+        return consent.storedState().catch(() => NOTHING_KNOWN);
+      })
+      .then((state) => {
+        ended = true;
+        this.#follow(state);
+        return state;
+      });
+  }
+
+  /** Whether members must be offered their choice, once the gathering has ended. */
+  async _privacyOptionsRequired(): Promise<boolean> {
+    await this.#gathered;
+    return this.#state.privacyOptionsRequired;
+  }
+
+  /** Shows the privacy options form, once the gathering has ended, where it is required. */
+  async _showPrivacyOptions(): Promise<void> {
+    const { home } = this;
+    await this.#gathered;
+    if (!home.mounted || this.#privacyFormUp || !this.#state.privacyOptionsRequired) return;
+    this.#privacyFormUp = true;
+    try {
+      this.#follow(await home.platform.consent.showPrivacyOptions());
+    } catch (error) {
+      if (home.mounted) {
+        home.platform.log.debug(`Tarnwick: privacy options not shown: ${errorText(error)}`);
+      }
+    } finally {
+      this.#privacyFormUp = false;
+    }
+  }
+
+  /** Takes a new state; requests allowed now go out, oldest first. */
+  #follow(state: ConsentState): void {
+    if (!this.home.mounted) return;
+    this.#state = state;
+    while (state.canRequestAds) {
+      const next = this.#waiting.shift();
+      if (next === undefined) return;
+      next.send();
+    }
+  }
+
+  #request(owner: NativeAd | null, send: () => void): void {
+    if (this.home.isTornDown) return;
+    // Behind requests that still wait, a new one waits too, so the order holds.
+    if (this.#state.canRequestAds && this.#waiting.length === 0) send();
+    else this.#waiting.push({ owner, send });
+  }
+
+  #withdraw(owner: NativeAd): void {
+    const index = this.#waiting.findIndex((entry) => entry.owner === owner);
+    if (index >= 0) this.#waiting.splice(index, 1);
+  }
+}
