@@ -1,12 +1,10 @@
 // The app-open ad in the preview: the simulated ads service, its test ad in the phone frame,
 // and `clock.advance` walking through the cool-down, the expiry and the retry.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { App, DeviceChange, Preview } from './harness';
-import { keepEvidence, launchBrowser, openApp, startPreview } from './harness';
+import type { App, DeviceChange } from './harness';
+import { journeySuite } from './harness';
 
 const REQUESTING = 'Tarnwick: Requesting App Open Ad...';
 const LOADED = 'Tarnwick: App Open Ad loaded successfully';
@@ -17,36 +15,8 @@ const DEFAULT_APP_OPEN = { fill: true, latencyMs: 300, failShow: false };
 // The device's defaults: every request fills after 300 ms.
 const FILLING: DeviceChange = { ads: { appOpen: DEFAULT_APP_OPEN } };
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
-
-function journey(
-  name: string,
-  device: DeviceChange | undefined,
-  body: (app: App) => Promise<void>,
-) {
-  test(name, async () => {
-    const app = await openApp(browser, preview, device);
-    try {
-      await body(app);
-    } catch (error) {
-      await keepEvidence(app, name);
-      throw error;
-    } finally {
-      await app.close();
-    }
-  });
-}
+const suite = journeySuite();
+const { journey } = suite;
 
 /** How many lines of the debug log contain this text. */
 function count(app: App, text: string): Promise<number> {

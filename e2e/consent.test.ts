@@ -2,44 +2,18 @@
 // the ad requests that wait for its answer, the stored answer at the next start, and the privacy
 // options that the site's page offers.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { App, DeviceChange, Preview } from './harness';
-import { keepEvidence, launchBrowser, openApp, startPreview } from './harness';
+import type { App, DeviceChange } from './harness';
+import { journeySuite } from './harness';
 
 const NATIVE_REQUEST = 'preview: native ad request';
 const APP_OPEN_REQUEST = 'preview: app-open ad request';
 const FORM_SHOWN = 'preview: consent form on screen';
 const TO_ASK: DeviceChange = { consent: { required: true, answer: null } };
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
-
-function journey(name: string, device: DeviceChange, body: (app: App) => Promise<void>) {
-  test(name, async () => {
-    const app = await openApp(browser, preview, device);
-    try {
-      await body(app);
-    } catch (error) {
-      await keepEvidence(app, name);
-      throw error;
-    } finally {
-      await app.close();
-    }
-  });
-}
+const suite = journeySuite();
+const { journey } = suite;
 
 const form = (app: App) => app.page.getByTestId('consent-dialog');
 

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -165,4 +166,59 @@ export async function keepEvidence(app: App, name: string): Promise<void> {
     .evaluate(() => window.tarnwickDevice?.log() ?? [])
     .catch(() => ['(no log)']);
   writeFileSync(`${file}.log`, `${log.join('\n')}\n`);
+}
+
+export interface JourneySuite {
+  /** The file's preview server, once its journeys have begun. */
+  readonly preview: Preview;
+  /**
+   * One journey on a freshly started app, at most JOURNEYS_AT_ONCE at a time; a failure leaves a
+   * screenshot and the log behind. The device may be worked out from the server's origins.
+   */
+  journey(
+    name: string,
+    device: DeviceChange | ((preview: Preview) => DeviceChange) | undefined,
+    body: (app: App) => Promise<void>,
+  ): void;
+}
+
+/** One preview server and one browser for a file's journeys, started before them, stopped after. */
+export function journeySuite(): JourneySuite {
+  let preview: Preview | undefined;
+  let browser: Browser | undefined;
+  const inTurn = limited(JOURNEYS_AT_ONCE);
+  before(async () => {
+    preview = await startPreview();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await preview?.stop();
+  });
+  const started = () => {
+    if (!preview || !browser) throw new Error('The preview has not started yet');
+    return { preview, browser };
+  };
+  return {
+    get preview() {
+      return started().preview;
+    },
+    journey(name, device, body) {
+      test(name, () =>
+        inTurn(async () => {
+          const { preview: server, browser: chromium } = started();
+          const setup = typeof device === 'function' ? device(server) : device;
+          const app = await openApp(chromium, server, setup);
+          try {
+            await body(app);
+          } catch (error) {
+            await keepEvidence(app, name);
+            throw error;
+          } finally {
+            await app.close();
+          }
+        }),
+      );
+    },
+  };
 }

@@ -1,19 +1,10 @@
 // The app in the preview, driven as a person and the device would: one server and one browser
 // for the run, a fresh page for each journey, and independent journeys side by side.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { App, DeviceChange, Preview } from './harness';
-import {
-  JOURNEYS_AT_ONCE,
-  keepEvidence,
-  launchBrowser,
-  limited,
-  openApp,
-  startPreview,
-} from './harness';
+import type { App, DeviceChange } from './harness';
+import { journeySuite } from './harness';
 
 const APP_USER_AGENT =
   'TarnwickApp/1.2.0 (Android; com.grendlemoor.tarnwick) TarnwickAndroid/1.2.0';
@@ -21,45 +12,13 @@ const START_HEADING = 'Tarnwick demo';
 // Longer than this and a person at the device panel would notice the wait.
 const PROMPT_MS = 2_000;
 
-let preview: Preview;
-let browser: Browser;
-const inTurn = limited(JOURNEYS_AT_ONCE);
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
-
 /** A group of journeys that may run side by side: each has an app of its own. */
 function journeys(name: string, body: () => void) {
   describe(name, { concurrency: true }, body);
 }
 
-/** One journey on a freshly started app; a failure leaves a screenshot and the log behind. */
-function journey(
-  name: string,
-  device: DeviceChange | undefined,
-  body: (app: App) => Promise<void>,
-) {
-  test(name, () =>
-    inTurn(async () => {
-      const app = await openApp(browser, preview, device);
-      try {
-        await body(app);
-      } catch (error) {
-        await keepEvidence(app, name);
-        throw error;
-      } finally {
-        await app.close();
-      }
-    }),
-  );
-}
+const suite = journeySuite();
+const { journey } = suite;
 
 async function startPage(app: App) {
   await app.heading(START_HEADING);
@@ -199,13 +158,13 @@ journeys('the app in the preview', () => {
         name: 'a page of the site that claims to be another host’s page is reloaded as itself',
         link: '#to-news',
         heading: 'News',
-        claims: () => `${preview.otherOrigin}/app/elsewhere`,
+        claims: () => `${suite.preview.otherOrigin}/app/elsewhere`,
       },
       {
         name: 'a page of another host that claims to be the site’s page is reloaded as itself',
         link: '#to-elsewhere',
         heading: 'Another origin',
-        claims: () => `${preview.origin}/app/news`,
+        claims: () => `${suite.preview.origin}/app/news`,
       },
     ];
 
@@ -311,7 +270,7 @@ journeys('the app in the preview', () => {
           // Handled in order: a load of the first would come before the second's.
           window.tarnwickDevice?.push.open({ url: `${other}/app/elsewhere` });
           window.tarnwickDevice?.push.open({ url: '/app/news' });
-        }, preview.otherOrigin);
+        }, suite.preview.otherOrigin);
         await app.heading('News');
         await app.page.evaluate(() => window.tarnwickDevice?.back());
         await app.heading(START_HEADING);
@@ -406,7 +365,7 @@ journeys('the app in the preview', () => {
         await app.web.locator('#to-framed').click();
         await app.heading('A frame of another origin');
         // The frame asks as it loads; the app has heard it once the device logs its message.
-        await app.logLine(`web view: TarnwickAndroid message from ${preview.otherOrigin}`);
+        await app.logLine(`web view: TarnwickAndroid message from ${suite.preview.otherOrigin}`);
         await app.web.locator('#ask').click();
         await app.web.locator('#token-answer').getByText('with status granted').waitFor();
         const frame = app.web.frameLocator('#foreign');

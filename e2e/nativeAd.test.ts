@@ -2,12 +2,10 @@
 // free moment, the 22 s auto-dismiss through `clock.advance`, the close button, and the card on
 // the no-connection page giving way to the sheet.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import type { App, DeviceChange, Preview } from './harness';
-import { keepEvidence, launchBrowser, openApp, startPreview } from './harness';
+import type { App } from './harness';
+import { journeySuite } from './harness';
 
 const LOADED = 'Tarnwick: Native Ad loaded successfully';
 const HOUR_MS = 3600 * 1000;
@@ -17,32 +15,8 @@ const NATIVE = { fill: true, latencyMs: 300 };
 // A second view of the ad while the first is up: the simulated service's failure.
 const TWO_VIEWS = 'views at once';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
-
-function journey(name: string, device: DeviceChange, body: (app: App) => Promise<void>) {
-  test(name, async () => {
-    const app = await openApp(browser, preview, device);
-    try {
-      await body(app);
-    } catch (error) {
-      await keepEvidence(app, name);
-      throw error;
-    } finally {
-      await app.close();
-    }
-  });
-}
+const suite = journeySuite();
+const { journey } = suite;
 
 const sheet = (app: App) => app.page.getByTestId('native-ad-sheet');
 const card = (app: App) => app.page.getByTestId('ad-card');

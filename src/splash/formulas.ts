@@ -35,7 +35,7 @@ function lerp(range: { from: number; to: number }, share: number): number {
   return range.from + (range.to - range.from) * share;
 }
 
-// Part 4.1's animated values --------------------------------------------------------------------
+// The splash's animated values, as functions of their controllers ----------------------------
 
 export function logoScale(progress: number): number {
   'worklet';
@@ -74,7 +74,7 @@ export function textSlide(progress: number): Offset {
   };
 }
 
-// Part 4.2's pieces ------------------------------------------------------------------------------
+// The drawn pieces: rings, blobs, sheen, shimmer and the progress capsule ----------------------
 
 /** How far the glow blobs have drifted, right and down. */
 export function blobDrift(progress: number): number {
