@@ -1,5 +1,6 @@
 // Build settings: read from the environment by app.config.ts, validated there, and carried to the
 // app as one typed object in the Expo config's `extra`.
+import { WhatwgURL } from '../lib/whatwgUrl';
 import { APP_LINK_PATHS_FORM, DEFAULT_APP_LINK_PATHS, isAppLinkPathList } from './appLinks';
 
 export const APP_NAME = 'Tarnwick';
@@ -60,15 +61,25 @@ function isTestDeviceIdList(value: string): boolean {
   return value === '' || value.split(',').every((id) => HASHED_DEVICE_ID.test(id.trim()));
 }
 
+/** The origin the app's URL parser reads from the text, or null when it reads none. */
+function parsedOrigin(value: string): string | null {
+  try {
+    return new WhatwgURL(value).origin;
+  } catch {
+    return null;
+  }
+}
+
 export function isSiteOrigin(value: string): boolean {
   const match = /^https:\/\/([^/?#:@\\]+)(?::([1-9]\d{0,4}))?$/.exec(value);
   if (!match) return false;
-  // The app compares this text with URL.origin, which drops the default port 443 and rejects
-  // ports above 65535; either would make every page of the site look foreign.
-  const port = match[2];
-  if (port !== undefined && (port === '443' || Number(port) > 65535)) return false;
   const labels = match[1].split('.');
-  return labels.length >= 2 && labels.every((label) => HOST_LABEL.test(label));
+  if (labels.length < 2 || !labels.every((label) => HOST_LABEL.test(label))) return false;
+  // The app compares this text with the origin its URL parser reads from each page. That parser
+  // drops the default port 443, refuses ports above 65535 and hosts that end in a number but are
+  // no IPv4 address (site.123), and rewrites IPv4 shorthand (1.1, 0x7f.1) to four decimal parts:
+  // any of these would make every page of the site look foreign.
+  return parsedOrigin(value) === value;
 }
 
 const RULES: readonly Rule[] = [
@@ -76,7 +87,10 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_SITE_ORIGIN',
     field: 'siteOrigin',
     fallback: 'https://tarnwick.example',
-    form: 'https:// followed by a lower-case host (and optional port 1-65535 other than 443), no path, no trailing slash',
+    form:
+      'https:// followed by a lower-case host name whose last label is not a number, or an IPv4 ' +
+      'address as four decimal numbers 0-255 without leading zeros (and optional port 1-65535 ' +
+      'other than 443), no path, no trailing slash',
     test: isSiteOrigin,
   },
   {
