@@ -32,6 +32,8 @@ interface Rule {
   fallback: string;
   form: string;
   test: (value: string) => boolean;
+  /** What the fallback stands in for, where it is a development value a release must not ship. */
+  standIn?: string;
 }
 
 // Google's published sample ids: they always serve test ads and are safe for development.
@@ -87,6 +89,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_SITE_ORIGIN',
     field: 'siteOrigin',
     fallback: 'https://tarnwick.example',
+    standIn: 'the example origin, which is no real site',
     form:
       'https:// followed by a lower-case host name whose last label is not a number, or an IPv4 ' +
       'address as four decimal numbers 0-255 without leading zeros (and optional port 1-65535 ' +
@@ -104,6 +107,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_APP_OPEN_AD_UNIT_ID',
     field: 'appOpenAdUnitId',
     fallback: TEST_AD_IDS.appOpenAdUnitId,
+    standIn: "Google's test app-open ad unit, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
     test: (value) => AD_UNIT_ID.test(value),
   },
@@ -111,6 +115,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_NATIVE_AD_UNIT_ID',
     field: 'nativeAdUnitId',
     fallback: TEST_AD_IDS.nativeAdUnitId,
+    standIn: "Google's test native ad unit, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
     test: (value) => AD_UNIT_ID.test(value),
   },
@@ -118,6 +123,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_ADMOB_ANDROID_APP_ID',
     field: 'adMobAndroidAppId',
     fallback: TEST_AD_IDS.adMobAndroidAppId,
+    standIn: "Google's test AdMob app, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "~" and 10 digits',
     test: (value) => ADMOB_APP_ID.test(value),
   },
@@ -125,6 +131,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_GOOGLE_SERVICES_FILE',
     field: 'googleServicesFile',
     fallback: './config/google-services.placeholder.json',
+    standIn: 'the placeholder Firebase file, which belongs to no Firebase project',
     form: 'the path of the Firebase project’s google-services.json',
     test: (value) => value.trim() !== '' && value.endsWith('.json'),
   },
@@ -160,6 +167,19 @@ const RULES: readonly Rule[] = [
 
 /** The environment variables the build reads, one per setting. */
 export const BUILD_SETTING_VARIABLES: readonly string[] = RULES.map((rule) => rule.variable);
+
+/** A development value that a setting falls back to, with what it stands in for. */
+export interface DevelopmentDefault {
+  variable: string;
+  value: string;
+  standIn: string;
+  form: string;
+}
+
+export const DEVELOPMENT_DEFAULTS: readonly DevelopmentDefault[] = RULES.flatMap(
+  ({ variable, fallback, standIn, form }) =>
+    standIn === undefined ? [] : [{ variable, value: fallback, standIn, form }],
+);
 
 /** Reads and validates every build setting; throws one error naming each bad variable. */
 export function readBuildSettings(env: Record<string, string | undefined>): NativeBuildSettings {
