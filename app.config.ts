@@ -17,6 +17,7 @@ import { withDevelopmentScheme } from './plugins/withDevelopmentScheme';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
 import { withNoBackup } from './plugins/withNoBackup';
 import { withNotificationIcon } from './plugins/withNotificationIcon';
+import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { withWebViewSupport } from './plugins/withWebViewSupport';
 
 /** #RRGGBB of an opaque palette colour, as Android resources and the Expo config take it. */
@@ -104,6 +105,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-build-properties',
         {
           android: {
+            // R8 and the resource shrinker for release builds; the libraries bring their own
+            // keep rules (README, "Shrunk releases").
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
             // Development builds override it for Metro (plugins/withNetworkSecurity.ts).
             usesCleartextTraffic: false,
             manifestQueries: {
@@ -125,5 +130,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     withDevelopmentScheme,
     withNoBackup,
     withWebViewSupport,
+    withReleaseSigning,
   ]);
 };

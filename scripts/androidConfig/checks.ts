@@ -1,6 +1,8 @@
 // What a store release needs of the generated Android project, checked on the prebuilt files.
 // Each check is a pure function of the files; readProject.ts gathers them.
+import { UPLOAD_KEY_SETTINGS } from '../../plugins/withReleaseSigning';
 import { appLinkData, appLinkPaths } from '../../src/config/appLinks';
+import { requiredSettingProblems } from '../../src/config/requiredSettings';
 import { QUERIED_SCHEMES } from '../../src/web/launcherSchemes';
 import { decodePng } from './png';
 import type { Element } from './xml';
@@ -13,6 +15,8 @@ export interface AndroidProject {
   libraries: ReadonlyMap<string, string>;
   /** react-native-webview's view manager, which sets what it has no prop for. */
   webViewManager: string;
+  /** android/gradle.properties, where the build's switches are. */
+  gradleProperties: string;
 }
 
 export interface Expected {
@@ -21,6 +25,8 @@ export interface Expected {
   siteOrigin: string;
   /** TARNWICK_APP_LINK_PATHS as the build reads it. */
   appLinkPaths: string;
+  /** The build's environment: its settings and the list its profile must be given. */
+  variables: Record<string, string | undefined>;
 }
 
 export interface CheckResult {
@@ -545,6 +551,99 @@ function checkGoogleServices(context: Context): string[] {
       ];
 }
 
+const BUILD_GRADLE = 'build.gradle';
+
+/** The text inside `name { ... }` after `from`, braces balanced; undefined when there is none. */
+function gradleBlock(text: string | undefined, ...names: string[]): string | undefined {
+  let inner = text;
+  for (const name of names) {
+    if (inner === undefined) return undefined;
+    const start = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(inner);
+    if (!start) return undefined;
+    let depth = 1;
+    let at = start.index + start[0].length;
+    const open = at;
+    while (at < inner.length && depth > 0) {
+      if (inner[at] === '{') depth += 1;
+      if (inner[at] === '}') depth -= 1;
+      at += 1;
+    }
+    inner = inner.slice(open, at - 1);
+  }
+  return inner;
+}
+
+function gradleProperty(properties: string, name: string): string | undefined {
+  const line = properties
+    .split('\n')
+    .map((entry) => entry.trim())
+    .find((entry) => entry.startsWith(`${name}=`));
+  return line?.slice(name.length + 1).trim();
+}
+
+const SHRINK_PROPERTIES = [
+  ['android.enableMinifyInReleaseBuilds', 'R8 would not remove unused code'],
+  ['android.enableShrinkResourcesInReleaseBuilds', 'unused resources would stay in the release'],
+] as const;
+
+function checkShrinking({ project, file }: Context): string[] {
+  const failures: string[] = SHRINK_PROPERTIES.filter(
+    ([name]) => gradleProperty(project.gradleProperties, name) !== 'true',
+  ).map(
+    ([name, effect]) =>
+      `gradle.properties has ${name}=${gradleProperty(project.gradleProperties, name) ?? ''}, expected true: ${effect}`,
+  );
+  const release = gradleBlock(
+    file(BUILD_GRADLE)?.toString('utf8'),
+    'android',
+    'buildTypes',
+    'release',
+  );
+  for (const [setting, source] of [
+    ['minifyEnabled', 'enableMinifyInReleaseBuilds'],
+    ['shrinkResources', 'enableShrinkResources'],
+  ]) {
+    if (!new RegExp(`\\n\\s*${setting} ${source}\\b`).test(release ?? '')) {
+      failures.push(`the release build type does not take ${setting} from gradle.properties`);
+    }
+  }
+  return failures;
+}
+
+function checkSigning({ file }: Context): string[] {
+  const gradle = file(BUILD_GRADLE)?.toString('utf8');
+  const release = gradleBlock(gradle, 'android', 'buildTypes', 'release');
+  const config = /\n\s*signingConfig\s+signingConfigs\.(\w+)/.exec(release ?? '')?.[1];
+  if (config === undefined) return ['the release build type names no signing config'];
+  if (config === 'debug') {
+    return ['the release build type is signed with signingConfigs.debug, the debug key anyone has'];
+  }
+  const failures: string[] = [];
+  const signing = gradleBlock(gradle, 'android', 'signingConfigs', config) ?? '';
+  if (/(store|key)Password\s*\(?\s*['"]/.test(signing)) {
+    failures.push(`signingConfigs.${config} writes a password into build.gradle`);
+  }
+  for (const name of UPLOAD_KEY_SETTINGS.filter((setting) => !signing.includes(`'${setting}'`))) {
+    failures.push(`signingConfigs.${config} does not read ${name}`);
+  }
+  const guard = gradle?.slice(gradle.indexOf('gradle.taskGraph.whenReady')) ?? '';
+  if (
+    !gradle?.includes('gradle.taskGraph.whenReady') ||
+    !guard.includes('throw new GradleException')
+  ) {
+    failures.push('a release built without the upload key settings would not stop');
+  } else if (!guard.includes("System.getenv('EAS_BUILD') == 'true') return")) {
+    failures.push(
+      'the upload key guard would also stop EAS builds, which sign with their credentials',
+    );
+  }
+  return failures;
+}
+
+function checkReleaseSettings({ expected }: Context): string[] {
+  return requiredSettingProblems(expected.variables);
+}
+
 export const CHECKS: readonly {
   name: string;
   run: (context: Context) => string[] | Promise<string[]>;
@@ -573,6 +672,15 @@ export const CHECKS: readonly {
   { name: 'ads: the AdMob app id', run: checkAds },
   { name: 'orientation: left to the run-time portrait lock', run: checkOrientation },
   { name: 'Firebase: a configuration for the application id', run: checkGoogleServices },
+  { name: 'shrinking: R8 and the resource shrinker on for release', run: checkShrinking },
+  {
+    name: 'signing: release with the upload key from the settings, EAS with its own',
+    run: checkSigning,
+  },
+  {
+    name: "settings: no development value in a build profile's required settings",
+    run: checkReleaseSettings,
+  },
 ];
 
 export async function checkAndroidProject(

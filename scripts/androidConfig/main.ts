@@ -14,7 +14,7 @@ async function main(projectDir: string): Promise<number> {
     path.join(projectDir, 'android'),
     path.join(projectDir, 'node_modules'),
   );
-  const results = await checkAndroidProject(project, settings);
+  const results = await checkAndroidProject(project, { ...settings, variables: process.env });
   for (const { name, failures } of results) {
     console.log(`${NAME}: ${failures.length === 0 ? 'OK  ' : 'FAIL'} ${name}`);
     for (const failure of failures) console.log(`${NAME}:        ${failure}`);

@@ -42,5 +42,6 @@ export function readProject(androidDir: string, nodeModules: string): AndroidPro
       ),
       'utf8',
     ),
+    gradleProperties: readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
   };
 }

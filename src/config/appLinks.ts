@@ -1,5 +1,6 @@
 // The site's links that the app claims (Android App Links): https on the host and port of
 // `siteOrigin`, on the paths that TARNWICK_APP_LINK_PATHS names, each with everything below it.
+import { WhatwgURL } from '../lib/whatwgUrl';
 
 /** The start page and everything below it. */
 export const DEFAULT_APP_LINK_PATHS = '/app';
@@ -40,7 +41,7 @@ export interface AppLinkData {
 
 /** Each path and everything below it ("/app" and "/app/...", never "/application"). */
 export function appLinkData(siteOrigin: string, paths: readonly string[]): AppLinkData[] {
-  const { hostname, port } = new URL(siteOrigin);
+  const { hostname, port } = new WhatwgURL(siteOrigin);
   const site: AppLinkData = { scheme: 'https', host: hostname, ...(port === '' ? {} : { port }) };
   return paths.flatMap((path) =>
     path === '/'

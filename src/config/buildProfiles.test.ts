@@ -58,4 +58,34 @@ describe('the EAS build profiles', () => {
     const env = Object.fromEntries(settings.map((setting) => [setting, 'set']));
     expect(() => checkRequiredSettings({ ...env, ...eas.build[name].env })).not.toThrow();
   });
+
+  it.each(['preview', 'production'])(
+    '%s refuses each development value it lists, even when given explicitly',
+    (name) => {
+      const development: Record<string, string> = {
+        TARNWICK_SITE_ORIGIN: 'https://tarnwick.example',
+        TARNWICK_ANDROID_APPLICATION_ID: 'com.grendlemoor.tarnwick',
+        TARNWICK_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-3940256099942544/9257395921',
+        TARNWICK_NATIVE_AD_UNIT_ID: 'ca-app-pub-3940256099942544/2247696110',
+        TARNWICK_ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+        TARNWICK_GOOGLE_SERVICES_FILE: './config/google-services.placeholder.json',
+      };
+      let message = '';
+      try {
+        checkRequiredSettings({ ...development, ...eas.build[name].env });
+      } catch (error) {
+        message = error instanceof Error ? error.message : String(error);
+      }
+      // The application id is the app's own, not a stand-in: only its absence is refused.
+      const refused = required(name).filter(
+        (setting) => setting !== 'TARNWICK_ANDROID_APPLICATION_ID',
+      );
+      expect(
+        message
+          .split('\n')
+          .slice(1)
+          .map((line) => line.trim().split(' ')[0]),
+      ).toEqual(refused);
+    },
+  );
 });

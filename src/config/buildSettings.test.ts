@@ -7,6 +7,16 @@ import {
   TEST_AD_IDS,
   testDeviceIds,
 } from './buildSettings';
+import { parseUrl } from '../web/url';
+
+/** The origin Node's own URL class reads, or null where it reads none. */
+function nodeOrigin(text: string): string | null {
+  try {
+    return new URL(text).origin;
+  } catch {
+    return null;
+  }
+}
 
 const DEFAULTS: NativeBuildSettings = {
   siteOrigin: 'https://tarnwick.example',
@@ -200,6 +210,47 @@ describe('readBuildSettings', () => {
     expect(readBuildSettings({ TARNWICK_SITE_ORIGIN: origin }).siteOrigin).toBe(
       new URL(`${origin}/any/page?q=1`).origin,
     );
+  });
+});
+
+describe('the site origin as the app reads it', () => {
+  // Each passed the old pattern, but the app's URL parser reads another host or none at all, so
+  // no page would ever be on the site and the App Link claim would go elsewhere.
+  it.each([
+    ['https://0x7f.1', 'https://127.0.0.1'],
+    ['https://1.1', 'https://1.0.0.1'],
+    ['https://127.1', 'https://127.0.0.1'],
+    ['https://0177.0.0.1', 'https://127.0.0.1'],
+    ['https://01.2.3.4', 'https://1.2.3.4'],
+    ['https://site.123', null],
+    ['https://members.0x10', null],
+    ['https://forum.members.9:8443', null],
+  ])('refuses %s, which the app reads as %j, naming the setting and its form', (origin, read) => {
+    expect(parseUrl(origin)?.origin ?? null).toBe(read);
+    // Node's parser, which app.config.ts runs under, reads it the same way.
+    expect(nodeOrigin(origin)).toBe(read);
+    const message = errorMessage(() => readBuildSettings({ TARNWICK_SITE_ORIGIN: origin }));
+    expect(message).toBe(
+      'Invalid build settings:\n' +
+        `  TARNWICK_SITE_ORIGIN is "${origin}"; expected https:// followed by a lower-case host ` +
+        'name whose last label is not a number, or an IPv4 address as four decimal numbers 0-255 ' +
+        'without leading zeros (and optional port 1-65535 other than 443), no path, no trailing ' +
+        'slash.',
+    );
+  });
+
+  it.each(['https://1.2.3.4', 'https://10.0.0.2:8443', 'https://a.1e', 'https://site.example'])(
+    'keeps %s, which the app reads as written',
+    (origin) => {
+      expect(parseUrl(`${origin}/app`)?.origin).toBe(origin);
+      expect(readBuildSettings({ TARNWICK_SITE_ORIGIN: origin }).siteOrigin).toBe(origin);
+    },
+  );
+
+  it('refuses a shorthand origin in the settings the app was built with', () => {
+    expect(() =>
+      parseRuntimeSettings({ ...runtimeSettings(DEFAULTS), siteOrigin: 'https://1.1' }),
+    ).toThrow('siteOrigin is "https://1.1"; expected https:// followed by a lower-case host');
   });
 });
 

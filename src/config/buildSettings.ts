@@ -1,5 +1,6 @@
 // Build settings: read from the environment by app.config.ts, validated there, and carried to the
 // app as one typed object in the Expo config's `extra`.
+import { WhatwgURL } from '../lib/whatwgUrl';
 import { APP_LINK_PATHS_FORM, DEFAULT_APP_LINK_PATHS, isAppLinkPathList } from './appLinks';
 
 export const APP_NAME = 'Tarnwick';
@@ -31,6 +32,8 @@ interface Rule {
   fallback: string;
   form: string;
   test: (value: string) => boolean;
+  /** What the fallback stands in for, where it is a development value a release must not ship. */
+  standIn?: string;
 }
 
 // Google's published sample ids: they always serve test ads and are safe for development.
@@ -60,15 +63,25 @@ function isTestDeviceIdList(value: string): boolean {
   return value === '' || value.split(',').every((id) => HASHED_DEVICE_ID.test(id.trim()));
 }
 
+/** The origin the app's URL parser reads from the text, or null when it reads none. */
+function parsedOrigin(value: string): string | null {
+  try {
+    return new WhatwgURL(value).origin;
+  } catch {
+    return null;
+  }
+}
+
 export function isSiteOrigin(value: string): boolean {
   const match = /^https:\/\/([^/?#:@\\]+)(?::([1-9]\d{0,4}))?$/.exec(value);
   if (!match) return false;
-  // The app compares this text with URL.origin, which drops the default port 443 and rejects
-  // ports above 65535; either would make every page of the site look foreign.
-  const port = match[2];
-  if (port !== undefined && (port === '443' || Number(port) > 65535)) return false;
   const labels = match[1].split('.');
-  return labels.length >= 2 && labels.every((label) => HOST_LABEL.test(label));
+  if (labels.length < 2 || !labels.every((label) => HOST_LABEL.test(label))) return false;
+  // The app compares this text with the origin its URL parser reads from each page. That parser
+  // drops the default port 443, refuses ports above 65535 and hosts that end in a number but are
+  // no IPv4 address (site.123), and rewrites IPv4 shorthand (1.1, 0x7f.1) to four decimal parts:
+  // any of these would make every page of the site look foreign.
+  return parsedOrigin(value) === value;
 }
 
 const RULES: readonly Rule[] = [
@@ -76,7 +89,11 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_SITE_ORIGIN',
     field: 'siteOrigin',
     fallback: 'https://tarnwick.example',
-    form: 'https:// followed by a lower-case host (and optional port 1-65535 other than 443), no path, no trailing slash',
+    standIn: 'the example origin, which is no real site',
+    form:
+      'https:// followed by a lower-case host name whose last label is not a number, or an IPv4 ' +
+      'address as four decimal numbers 0-255 without leading zeros (and optional port 1-65535 ' +
+      'other than 443), no path, no trailing slash',
     test: isSiteOrigin,
   },
   {
@@ -90,6 +107,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_APP_OPEN_AD_UNIT_ID',
     field: 'appOpenAdUnitId',
     fallback: TEST_AD_IDS.appOpenAdUnitId,
+    standIn: "Google's test app-open ad unit, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
     test: (value) => AD_UNIT_ID.test(value),
   },
@@ -97,6 +115,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_NATIVE_AD_UNIT_ID',
     field: 'nativeAdUnitId',
     fallback: TEST_AD_IDS.nativeAdUnitId,
+    standIn: "Google's test native ad unit, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
     test: (value) => AD_UNIT_ID.test(value),
   },
@@ -104,6 +123,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_ADMOB_ANDROID_APP_ID',
     field: 'adMobAndroidAppId',
     fallback: TEST_AD_IDS.adMobAndroidAppId,
+    standIn: "Google's test AdMob app, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "~" and 10 digits',
     test: (value) => ADMOB_APP_ID.test(value),
   },
@@ -111,6 +131,7 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_GOOGLE_SERVICES_FILE',
     field: 'googleServicesFile',
     fallback: './config/google-services.placeholder.json',
+    standIn: 'the placeholder Firebase file, which belongs to no Firebase project',
     form: 'the path of the Firebase project’s google-services.json',
     test: (value) => value.trim() !== '' && value.endsWith('.json'),
   },
@@ -146,6 +167,19 @@ const RULES: readonly Rule[] = [
 
 /** The environment variables the build reads, one per setting. */
 export const BUILD_SETTING_VARIABLES: readonly string[] = RULES.map((rule) => rule.variable);
+
+/** A development value that a setting falls back to, with what it stands in for. */
+export interface DevelopmentDefault {
+  variable: string;
+  value: string;
+  standIn: string;
+  form: string;
+}
+
+export const DEVELOPMENT_DEFAULTS: readonly DevelopmentDefault[] = RULES.flatMap(
+  ({ variable, fallback, standIn, form }) =>
+    standIn === undefined ? [] : [{ variable, value: fallback, standIn, form }],
+);
 
 /** Reads and validates every build setting; throws one error naming each bad variable. */
 export function readBuildSettings(env: Record<string, string | undefined>): NativeBuildSettings {

@@ -42,4 +42,65 @@ describe('the settings a build profile must be given', () => {
         'TARNWICK_CONSENT_TEST_DEVICE_IDS.',
     );
   });
+
+  const AD_UNIT = 'ca-app-pub- followed by 16 digits, "/" and 10 digits';
+  it.each([
+    [
+      'TARNWICK_SITE_ORIGIN',
+      'https://tarnwick.example',
+      'the example origin, which is no real site',
+      'https:// followed by a lower-case host name whose last label is not a number, or an IPv4 ' +
+        'address as four decimal numbers 0-255 without leading zeros (and optional port ' +
+        '1-65535 other than 443), no path, no trailing slash',
+    ],
+    [
+      'TARNWICK_APP_OPEN_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/9257395921',
+      "Google's test app-open ad unit, which serves test ads only",
+      AD_UNIT,
+    ],
+    [
+      'TARNWICK_NATIVE_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/2247696110',
+      "Google's test native ad unit, which serves test ads only",
+      AD_UNIT,
+    ],
+    [
+      'TARNWICK_ADMOB_ANDROID_APP_ID',
+      'ca-app-pub-3940256099942544~3347511713',
+      "Google's test AdMob app, which serves test ads only",
+      'ca-app-pub- followed by 16 digits, "~" and 10 digits',
+    ],
+    [
+      'TARNWICK_GOOGLE_SERVICES_FILE',
+      './config/google-services.placeholder.json',
+      'the placeholder Firebase file, which belongs to no Firebase project',
+      'the path of the Firebase project’s google-services.json',
+    ],
+    [
+      'TARNWICK_GOOGLE_SERVICES_FILE',
+      'config/../config/google-services.placeholder.json',
+      'the placeholder Firebase file, which belongs to no Firebase project',
+      'the path of the Firebase project’s google-services.json',
+    ],
+  ])(
+    'refuse %s set explicitly to its development value %j, saying what it holds',
+    (variable, value, holds, form) => {
+      expect(problems({ TARNWICK_REQUIRED_SETTINGS: variable, [variable]: value })).toBe(
+        'Missing build settings:\n' +
+          `  ${variable} is "${value}", ${holds}; this build profile needs its own: ${form}.`,
+      );
+    },
+  );
+
+  it('leave development values to the builds that do not list the setting', () => {
+    expect(
+      problems({
+        TARNWICK_REQUIRED_SETTINGS: 'TARNWICK_SITE_ORIGIN',
+        TARNWICK_SITE_ORIGIN: 'https://members.example',
+        TARNWICK_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-3940256099942544/9257395921',
+        TARNWICK_GOOGLE_SERVICES_FILE: './config/google-services.placeholder.json',
+      }),
+    ).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-import type { AndroidProject } from '../checks';
+import { releaseSigning } from '../../../plugins/withReleaseSigning';
+import type { AndroidProject, Expected } from '../checks';
 import { checkAndroidProject } from '../checks';
 
 type Pixel = readonly [number, number, number, number];
@@ -39,12 +40,45 @@ const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external']
   .join('');
 const networkSecurity = (cleartext: boolean) =>
   `<network-security-config><base-config cleartextTrafficPermitted="${cleartext}"/></network-security-config>`;
-const EXPECTED = {
+const EXPECTED: Expected = {
   androidApplicationId: 'com.example.tarnwick',
   adMobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   siteOrigin: 'https://site.example',
   appLinkPaths: '/app',
+  variables: {},
 };
+// The parts of the Expo template's android/app/build.gradle that signing and shrinking touch.
+const TEMPLATE_BUILD_GRADLE = `def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
+
+android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
+            shrinkResources enableShrinkResources.toBoolean()
+            minifyEnabled enableMinifyInReleaseBuilds
+            proguardFiles getDefaultProguardFile("proguard-android.txt"), "proguard-rules.pro"
+        }
+    }
+}
+`;
+const GRADLE_PROPERTIES = `android.useAndroidX=true
+android.enableMinifyInReleaseBuilds=true
+android.enableShrinkResourcesInReleaseBuilds=true
+`;
 const APP_LINKS = `<intent-filter android:autoVerify="true">
         <action android:name="android.intent.action.VIEW"/>
         <data android:scheme="https" android:host="site.example" android:path="/app"/>
@@ -116,6 +150,7 @@ function releaseFiles(): Record<string, string | Buffer> {
 </resources>`,
     'src/main/java/com/example/tarnwick/MainActivity.kt':
       'super.onCreate(null)\n    SplashScreenManager.registerOnActivity(this)',
+    'build.gradle': releaseSigning(TEMPLATE_BUILD_GRADLE),
     'google-services.json': JSON.stringify({
       client: [{ client_info: { android_client_info: { package_name: 'com.example.tarnwick' } } }],
     }),
@@ -142,21 +177,25 @@ async function failuresOf(
   change: (
     files: Record<string, string | Buffer>,
     libraries: Map<string, string>,
+    gradle: { properties: string },
   ) => void = () => {},
   webViewManager = WEB_VIEW_MANAGER,
+  expected = EXPECTED,
 ): Promise<string[]> {
   const files = releaseFiles();
   const libraries = new Map([
     ['@react-native-firebase/messaging', FIREBASE_MESSAGING],
     ['@react-native-community/netinfo', NETINFO],
   ]);
-  change(files, libraries);
+  const gradle = { properties: GRADLE_PROPERTIES };
+  change(files, libraries, gradle);
   const project: AndroidProject = {
     files: new Map(Object.entries(files).map(([path, contents]) => [path, Buffer.from(contents)])),
     libraries,
     webViewManager,
+    gradleProperties: gradle.properties,
   };
-  const results = await checkAndroidProject(project, EXPECTED);
+  const results = await checkAndroidProject(project, expected);
   return results.flatMap(({ failures }) => failures);
 }
 
@@ -437,6 +476,7 @@ describe('the release checks of the prebuilt Android project', () => {
       ),
       libraries: new Map(),
       webViewManager: WEB_VIEW_MANAGER,
+      gradleProperties: GRADLE_PROPERTIES,
     };
     const results = await checkAndroidProject(project, {
       ...EXPECTED,
@@ -458,4 +498,98 @@ describe('the release checks of the prebuilt Android project', () => {
       'react-native-webview no longer sets "settings.allowContentAccess = false" on its views',
     ]);
   });
+
+  const GRADLE = 'build.gradle';
+  it.each([
+    [
+      'a release without R8',
+      (_f: unknown, _l: unknown, gradle: { properties: string }) => {
+        gradle.properties = gradle.properties.replace(
+          'android.enableMinifyInReleaseBuilds=true',
+          'android.enableMinifyInReleaseBuilds=false',
+        );
+      },
+      'gradle.properties has android.enableMinifyInReleaseBuilds=false, expected true: R8 would not remove unused code',
+    ],
+    [
+      'a release without resource shrinking',
+      (_f: unknown, _l: unknown, gradle: { properties: string }) => {
+        gradle.properties = gradle.properties.replace(
+          'android.enableShrinkResourcesInReleaseBuilds=true\n',
+          '',
+        );
+      },
+      'gradle.properties has android.enableShrinkResourcesInReleaseBuilds=, expected true: unused resources would stay in the release',
+    ],
+    [
+      'a release build type that ignores the R8 switch',
+      edit(GRADLE, 'minifyEnabled enableMinifyInReleaseBuilds', 'minifyEnabled false'),
+      'the release build type does not take minifyEnabled from gradle.properties',
+    ],
+    [
+      'a release signed with the debug key',
+      (files: Record<string, string | Buffer>) => {
+        files[GRADLE] = TEMPLATE_BUILD_GRADLE;
+      },
+      'the release build type is signed with signingConfigs.debug, the debug key anyone has',
+    ],
+    [
+      'an upload key password written into build.gradle',
+      edit(
+        GRADLE,
+        "storePassword tarnwickUploadSetting('TARNWICK_UPLOAD_STORE_PASSWORD')",
+        "storePassword 'hunter2'",
+      ),
+      'signingConfigs.release writes a password into build.gradle, signingConfigs.release does not read TARNWICK_UPLOAD_STORE_PASSWORD',
+    ],
+    [
+      'a local release that goes ahead without the upload key',
+      edit(GRADLE, 'gradle.taskGraph.whenReady', 'gradle.taskGraph.whenNeverReady'),
+      'a release built without the upload key settings would not stop',
+    ],
+    [
+      'an upload key guard that also stops EAS builds',
+      edit(GRADLE, "if (System.getenv('EAS_BUILD') == 'true') return", ''),
+      'the upload key guard would also stop EAS builds, which sign with their credentials',
+    ],
+  ])('fail on %s', async (_case, change, failure) => {
+    const failures = await failuresOf(change);
+    expect(failures.join(', ')).toBe(failure);
+  });
+
+  const PRODUCTION =
+    'TARNWICK_SITE_ORIGIN TARNWICK_ANDROID_APPLICATION_ID TARNWICK_APP_OPEN_AD_UNIT_ID ' +
+    'TARNWICK_NATIVE_AD_UNIT_ID TARNWICK_ADMOB_ANDROID_APP_ID TARNWICK_GOOGLE_SERVICES_FILE';
+  const OWN: Record<string, string> = {
+    TARNWICK_SITE_ORIGIN: 'https://site.example',
+    TARNWICK_ANDROID_APPLICATION_ID: 'com.example.tarnwick',
+    TARNWICK_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0123456789',
+    TARNWICK_NATIVE_AD_UNIT_ID: 'ca-app-pub-1234567890123456/9876543210',
+    TARNWICK_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~0123456789',
+    TARNWICK_GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
+  };
+
+  it('pass a production configuration that gives its own values', async () => {
+    const variables = { ...OWN, TARNWICK_REQUIRED_SETTINGS: PRODUCTION };
+    await expect(failuresOf(undefined, undefined, { ...EXPECTED, variables })).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example', 'the example origin'],
+    ['TARNWICK_APP_OPEN_AD_UNIT_ID', 'ca-app-pub-3940256099942544/9257395921', "Google's test"],
+    ['TARNWICK_NATIVE_AD_UNIT_ID', 'ca-app-pub-3940256099942544/2247696110', "Google's test"],
+    ['TARNWICK_ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713', "Google's test"],
+    [
+      'TARNWICK_GOOGLE_SERVICES_FILE',
+      './config/google-services.placeholder.json',
+      'the placeholder',
+    ],
+  ])(
+    'fail on a production configuration that gives %s its development value',
+    async (variable, value, holds) => {
+      const variables = { ...OWN, [variable]: value, TARNWICK_REQUIRED_SETTINGS: PRODUCTION };
+      const failures = await failuresOf(undefined, undefined, { ...EXPECTED, variables });
+      expect(failures).toEqual([expect.stringContaining(`${variable} is "${value}", ${holds}`)]);
+    },
+  );
 });
