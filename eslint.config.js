@@ -33,5 +33,15 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'preview/build/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'packages/*/dist/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      '.expo/*',
+      'preview/build/*',
+    ],
+  },
 ]);

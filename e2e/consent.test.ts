@@ -85,6 +85,20 @@ describe('consent before ads', { concurrency: true }, () => {
   );
 
   journey(
+    'a page that asks while the first start’s form is up hears "required" once the member has answered',
+    (preview) => ({ ...TO_ASK, launchLink: `${preview.origin}/app/privacy` }),
+    async (app) => {
+      await form(app).waitFor();
+      await app.heading('Privacy choices');
+      const status = app.web.locator('#privacy-status');
+      assert.equal(await status.innerText(), 'asking the app…');
+      await app.page.getByRole('button', { name: 'Consent', exact: true }).click();
+      await app.web.locator('#privacy-status', { hasText: 'privacy options required' }).waitFor();
+      assert.equal(await app.web.locator('#privacy-options').isVisible(), true);
+    },
+  );
+
+  journey(
     'where no consent is needed the page hears "notRequired" and offers no privacy options',
     {},
     async (app) => {

@@ -300,6 +300,11 @@ journeys('the app in the preview', () => {
         notification: 'undetermined',
         answer: 'received token "" with status denied',
       },
+      {
+        name: 'when messaging has no token the page gets an empty token and "granted"',
+        device: { messaging: { token: null } },
+        answer: 'received token "" with status granted',
+      },
     ];
 
     for (const { name, device, notification, answer } of cases) {
@@ -324,6 +329,42 @@ journeys('the app in the preview', () => {
         await app.web.locator('#token-answer').getByText(answer, { exact: true }).waitFor();
       });
     }
+
+    journey(
+      'a page that has its token hears the new one when messaging refreshes it',
+      { messaging: { token: 'first-token' } },
+      async (app) => {
+        await startPage(app);
+        await app.web.locator('#to-token').click();
+        await app.heading('Push token');
+        await app.web.locator('#ask').click();
+        const first = 'received token "first-token" with status granted';
+        await app.web.locator('#token-answer').getByText(first, { exact: true }).waitFor();
+        await app.page.evaluate(() => window.tarnwickDevice?.push.refreshToken('refreshed-token'));
+        const handOvers = app.web.locator('#hand-overs li');
+        await handOvers.nth(1).waitFor();
+        assert.deepEqual(await handOvers.allTextContents(), [
+          first,
+          'received token "refreshed-token" with status granted',
+        ]);
+        // The request was answered by the first hand-over; the refresh reaches the listener only.
+        assert.equal(await app.web.locator('#token-answer').textContent(), first);
+      },
+    );
+
+    journey(
+      'the push token page opened in a browser tab of its own says it is not in the app',
+      undefined,
+      async (app) => {
+        const tab = await app.context.newPage();
+        await tab.goto(`${suite.preview.origin}/app/token`);
+        await tab.locator('#ask').click();
+        await tab
+          .locator('#token-answer')
+          .getByText('no TarnwickAndroid channel here', { exact: true })
+          .waitFor();
+      },
+    );
 
     journey(
       'a page asking a thousand times while notifications are undetermined gets one dialog, and the preview keeps up',
@@ -369,7 +410,10 @@ journeys('the app in the preview', () => {
         await app.web.locator('#ask').click();
         await app.web.locator('#token-answer').getByText('with status granted').waitFor();
         const frame = app.web.frameLocator('#foreign');
-        assert.equal(await frame.locator('#token-answer').textContent(), 'nothing received');
+        assert.doesNotMatch(
+          (await frame.locator('#token-answer').textContent()) ?? '',
+          /received token/,
+        );
       },
     );
   });

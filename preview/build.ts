@@ -18,3 +18,15 @@ export function buildWebApp(): number {
   );
   return build.status ?? 1;
 }
+
+const BRIDGE_PACKAGE = path.join(ROOT, 'packages', 'tarnwick-bridge');
+/** The site's client as a plain script, which the demo site's pages load. */
+export const BRIDGE_SCRIPT = path.join(BRIDGE_PACKAGE, 'dist', 'tarnwick-bridge.global.js');
+
+/** Builds the site's client package, its output going to stderr; gives its exit status. */
+export function buildBridgeClient(): number {
+  const build = spawnSync(process.execPath, [path.join(BRIDGE_PACKAGE, 'scripts', 'build.mjs')], {
+    stdio: ['ignore', process.stderr, process.stderr],
+  });
+  return build.status ?? 1;
+}

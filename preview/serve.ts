@@ -14,6 +14,8 @@ export interface PreviewServerOptions {
   buildDir: string;
   /** The site's files: "/app" is `siteDir/app/index.html`. */
   siteDir: string;
+  /** Site paths answered with a file from outside `siteDir`. */
+  siteFiles?: ReadonlyMap<string, string>;
   /** Site paths whose pages arrive slowly, a piece at a time. */
   trickled?: ReadonlySet<string>;
   trickleMs?: number;
@@ -93,6 +95,7 @@ async function trickle(res: ServerResponse, body: string, totalMs: number): Prom
 export function createPreviewServer(options: PreviewServerOptions): Server {
   const buildDir = path.resolve(options.buildDir);
   const siteDir = path.resolve(options.siteDir);
+  const siteFiles = options.siteFiles ?? new Map<string, string>();
   const trickled = options.trickled ?? new Set<string>();
   const trickleMs = options.trickleMs ?? 3000;
   const bridge = bridgeTag(BRIDGE_SOURCE, [CHANNEL_NAME]);
@@ -121,7 +124,7 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     const site = isSitePath(pathname);
     const file = await existingFile(
       site
-        ? within(siteDir, pathname)
+        ? (siteFiles.get(pathname) ?? within(siteDir, pathname))
         : within(buildDir, pathname === '/' ? '/index.html' : pathname),
     );
     if (file === null) {

@@ -1,15 +1,18 @@
 // npm run preview [-- --port N] [--site DIR] [--no-build]
-// Builds the app for the web, then serves the preview page and the site on 127.0.0.1 until stopped.
+// Builds the app for the web (and, for the demo site, the site's client), then serves the preview
+// page and the site on 127.0.0.1 until stopped.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { BUILD_DIR, buildWebApp } from './build';
+import { BRIDGE_SCRIPT, BUILD_DIR, buildBridgeClient, buildWebApp } from './build';
 import { createPreviewServer } from './serve';
 
 const DEMO_SITE = path.join(__dirname, 'site');
 // The demo site's slow page, to watch the progress bar.
 const DEMO_TRICKLED = new Set(['/app/slow']);
+// The demo site's pages load the site's client from the package's build.
+const DEMO_FILES = new Map([['/app/tarnwick-bridge.js', BRIDGE_SCRIPT]]);
 
 const { values } = parseArgs({
   options: {
@@ -39,10 +42,20 @@ if (!values['no-build'] || !existsSync(path.join(BUILD_DIR, 'index.html'))) {
   }
 }
 
+const demo = siteDir === DEMO_SITE;
+if (demo && (!values['no-build'] || !existsSync(BRIDGE_SCRIPT))) {
+  const status = buildBridgeClient();
+  if (status !== 0) {
+    console.error('The build of packages/tarnwick-bridge failed.');
+    process.exit(status);
+  }
+}
+
 const server = createPreviewServer({
   buildDir: BUILD_DIR,
   siteDir,
-  trickled: siteDir === DEMO_SITE ? DEMO_TRICKLED : new Set(),
+  siteFiles: demo ? DEMO_FILES : new Map(),
+  trickled: demo ? DEMO_TRICKLED : new Set(),
 });
 
 server.listen(port, '127.0.0.1', () => {
