@@ -139,6 +139,19 @@ export function createTestPlatform({
       return activity.resumeListeners;
     },
   };
+  /**
+   * A system dialog is up while the answer is awaited; the answer reaches the app before the
+   * activity resumes, as a separate event.
+   */
+  let dialogs = 0;
+  const inDialog = <T>(shown: boolean, answer: Promise<T>): Promise<T> => {
+    if (!shown) return answer;
+    const dialog = `system dialog ${(dialogs += 1)}`;
+    activity.cover(dialog);
+    const close = () => setTimeout(() => activity.uncover(dialog), 0);
+    answer.then(close, close);
+    return answer;
+  };
   const platform: Platform = {
     webView: {
       create: () => {
@@ -148,7 +161,17 @@ export function createTestPlatform({
         return controller;
       },
     },
-    messaging: messaging.port,
+    messaging: {
+      ...messaging.port,
+      instance: () => {
+        const service = messaging.port.instance();
+        return {
+          ...service,
+          requestPermission: () =>
+            inDialog(messaging.status === 'notDetermined', service.requestPermission()),
+        };
+      },
+    },
     links: links.port,
     ads: ads.port,
     consent: consent.port,
@@ -170,7 +193,15 @@ export function createTestPlatform({
         test.settingsOpened += 1;
       },
     },
-    permissions: permissions.port,
+    permissions: {
+      ...permissions.port,
+      // Android asks with a dialog of its own in front of the app's activity.
+      request: (names) =>
+        inDialog(
+          names.some((name) => permissions.statuses[name] === 'undetermined'),
+          permissions.port.request(names),
+        ),
+    },
     launcher: {
       claimsScheme: async (scheme) => {
         test.schemeQueries.push(scheme);

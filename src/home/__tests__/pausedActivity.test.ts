@@ -159,12 +159,14 @@ describe('a system dialog the app asked for', () => {
     device.webView().post('TarnwickAndroid', '{"type":"getPushToken"}', 'https://site.example');
     await settle();
     expect(device.messaging.permissionRequests).toBe(1);
-    device.activity.cover('notification dialog');
+    expect(device.activity.paused).toBe(true);
     device.messaging.answerPrompt();
     await settle();
-    device.activity.uncover('notification dialog');
+    // The answer, then the dialog's end, then the frame after the resume.
+    nextFrame();
     nextFrame();
     expect(shows(screen)).toEqual([1, 0]);
+    expect(device.activity.paused).toBe(false);
 
     device.resume();
     nextFrame();
