@@ -82,6 +82,21 @@ describe('an app-open ad whose load failed', () => {
   });
 });
 
+describe('timers made to run through pauses, as in a browser tab', () => {
+  it('run the 45 s retry while the app is away, where Android would hold it', async () => {
+    const screen = await openScreen(createTestPlatform({ timersAlwaysRunning: true }));
+    const { device } = screen;
+    firstPageLoad(screen);
+    device.ads.lastRequest().fail();
+    jest.advanceTimersByTime(1000);
+    device.activity.cover('an app the member switched to');
+    expect(device.ads.requests).toHaveLength(2);
+    device.ads.lastRequest().fail();
+    jest.advanceTimersByTime(45_000);
+    expect(device.ads.requests).toHaveLength(3);
+  });
+});
+
 describe('the native ad sheet', () => {
   /** The sheet is up, 600 ms after the first episode, with the next app-open ad held. */
   async function sheetUp(): Promise<Screen> {
