@@ -135,6 +135,29 @@ describe('the app-open ad', { concurrency: true }, () => {
   );
 
   journey(
+    'a retry still waiting goes out when the app leaves; its ad loads while away and shows at the return',
+    { ads: { appOpen: { ...DEFAULT_APP_OPEN, fill: false } } },
+    async (app) => {
+      await app.logLine('Tarnwick: App Open Ad failed to load: No fill.');
+      await app.heading('Tarnwick demo');
+      await app.ready();
+      await app.page.evaluate(() => {
+        window.tarnwickDevice?.ads.appOpen.set({ fill: true });
+        window.tarnwickDevice?.lifecycle.background();
+      });
+      assert.equal(await count(app, REQUESTING), 2);
+      // Away, the app's timers wait; the ads service answers all the same.
+      await advance(app, 60_000);
+      await app.logLine(LOADED);
+      assert.equal(await testAd(app).count(), 0);
+      await app.page.evaluate(() => window.tarnwickDevice?.lifecycle.resume());
+      await testAd(app).waitFor();
+      await app.logLine(DISPLAYED);
+      assert.equal(await count(app, REQUESTING), 2);
+    },
+  );
+
+  journey(
     'an ad that fails to show is logged and replaced, and the page stays in front',
     { ads: { appOpen: { ...DEFAULT_APP_OPEN, failShow: true } } },
     async (app) => {

@@ -17,6 +17,9 @@ export class AppOpenAds {
     onFailedToShow: (ad, error) => this._onAppOpenAdFailedToShow(ad, error),
   };
 
+  /** A 45 s retry is waiting; the app leaving the front makes it at once. */
+  #retryWaiting = false;
+
   constructor(
     private readonly home: HomeState,
     private readonly nativeAdOverlay: NativeAdOverlay,
@@ -60,6 +63,19 @@ export class AppOpenAds {
     }
   }
 
+  /**
+   * The app leaves the front, and its timers stop. The ads service loads on its own side
+   * meanwhile, so a retry still waiting goes out now, and its ad is there at the return. A
+   * first-load show still waiting for its ad is over: the return is the ad's next occasion.
+   */
+  _onPaused(): void {
+    const { home } = this;
+    home._showAppOpenAdWhenLoaded = false;
+    if (!this.#retryWaiting || !home.mounted) return;
+    this.#retryWaiting = false;
+    this._loadAppOpenAd();
+  }
+
   _onAppOpenAdFailedToLoad(error: string): void {
     const { home } = this;
     if (!home.mounted) return;
@@ -70,7 +86,11 @@ export class AppOpenAds {
       this._scheduleNativeAdShow(SHEET_DELAY_MS.loadFailedWhileShowPending);
     }
     // Each failure starts its own retry; the in-flight guard keeps one request at a time.
-    home.later(APP_OPEN_AD_RETRY_MS, () => this._loadAppOpenAd());
+    this.#retryWaiting = true;
+    home.later(APP_OPEN_AD_RETRY_MS, () => {
+      this.#retryWaiting = false;
+      this._loadAppOpenAd();
+    });
   }
 
   /** Shows the held ad, or drops it when it has expired; the fresh one is kept for later. */
@@ -122,8 +142,12 @@ export class AppOpenAds {
   /** Tries the native ad sheet after the delay; one that finds the splash up is dropped. */
   _scheduleNativeAdShow(delayMs: number): void {
     const { home } = this;
+    const due = this.#now() + delayMs * 1000;
+    const pauses = home._pauseCount;
     home.later(delayMs, () => {
-      if (!home._showSplash) this.nativeAdOverlay._showNativeAd();
+      if (home._showSplash) return;
+      // Held up by a pause, the sheet counts its time from when it was due.
+      this.nativeAdOverlay._showNativeAd(home._pauseCount === pauses ? undefined : due);
     });
   }
 
@@ -133,6 +157,14 @@ export class AppOpenAds {
    * over it.
    */
   _onResumed(): void {
+    const { home } = this;
+    // Answering a dialog the app itself raised is no return to the app.
+    if (home._pausedForDialog) return;
+    // The steps that fell due while the app was away run first; then the return is judged.
+    home.later(0, () => this.#onReturn());
+  }
+
+  #onReturn(): void {
     const { home } = this;
     if (home._isFirstLoad) return;
     if (isCoolingDown(home._lastAppOpenAdShownTime, this.#now())) return;

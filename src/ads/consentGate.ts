@@ -67,6 +67,9 @@ export class ConsentGate {
   /** The state the gathering left; what the page's privacy options wait for. */
   #gathered: Promise<ConsentState>;
   #privacyFormUp = false;
+  /** The gathering: none yet or the last one failed, one running, or one that ended well. */
+  #attempt: 'none' | 'running' | 'done' = 'none';
+  #offline = false;
 
   constructor(private readonly home: HomeState) {
     this.#state = home.settings.adsConsent === 'off' ? CONSENT_OFF : NOTHING_KNOWN;
@@ -84,30 +87,63 @@ export class ConsentGate {
     };
   }
 
-  /** Updates the consent information and shows the form where one is required. */
+  /**
+   * Updates the consent information and shows the form where one is required. One attempt runs
+   * at a time; after one that failed, the next resume or returning connection tries again.
+   */
   _gatherConsent(): void {
     const { home } = this;
-    if (home.settings.adsConsent === 'off') return;
+    if (home.settings.adsConsent === 'off' || this.#attempt !== 'none') return;
     const { consent, log } = home.platform;
+    this.#attempt = 'running';
     let ended = false;
-    // Until the gathering ends, what an earlier start stored decides; nothing known opens nothing.
+    // Until the gathering ends, what is stored decides; nothing known opens nothing. Each
+    // answer is taken in the platform's own reaction, so a request made right after it, in the
+    // same tick, already meets the new state.
     consent.storedState().then(
       (state) => {
         if (!ended) this.#follow(state);
       },
       () => undefined,
     );
-    this.#gathered = consent
-      .gather(consentDebugOf(home.settings))
-      .catch((error: unknown) => {
-        if (home.mounted) log.debug(`Tarnwick: consent not gathered: ${errorText(error)}`);
-        return consent.storedState().catch(() => NOTHING_KNOWN);
-      })
-      .then((state) => {
+    const gathering = consent.gather(consentDebugOf(home.settings));
+    this.#gathered = gathering.then(
+      (state) => {
         ended = true;
+        this.#attempt = 'done';
         this.#follow(state);
         return state;
-      });
+      },
+      (error: unknown) => {
+        this.#attempt = 'none';
+        if (home.mounted) log.debug(`Tarnwick: consent not gathered: ${errorText(error)}`);
+        // The information may have been updated before the form failed.
+        return consent.storedState().then(
+          (state) => {
+            ended = true;
+            this.#follow(state);
+            return state;
+          },
+          () => {
+            ended = true;
+            this.#follow(NOTHING_KNOWN);
+            return NOTHING_KNOWN;
+          },
+        );
+      },
+    );
+  }
+
+  /** A return to the app: consent that could not be gathered is tried again. */
+  _onResumed(): void {
+    if (this.home.mounted) this._gatherConsent();
+  }
+
+  /** When the connection comes back, consent that could not be gathered is tried again. */
+  _onConnectivity(connected: boolean): void {
+    const returned = connected && this.#offline;
+    this.#offline = !connected;
+    if (returned && this.home.mounted) this._gatherConsent();
   }
 
   /** Whether members must be offered their choice, once the gathering has ended. */

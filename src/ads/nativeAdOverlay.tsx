@@ -10,7 +10,7 @@ import {
 } from './constants';
 import { NativeAdSheet } from './NativeAdSheet';
 import { canShowNativeAd, isFreeMoment, sheetOffset } from './nativeAdRules';
-import { slideIn, slideOut } from './sheetSlide';
+import { putAway, slideIn, slideOut } from './sheetSlide';
 
 /**
  * The native ad: one requested at set-up and held once loaded, shown in a sheet that slides up
@@ -24,6 +24,11 @@ export class NativeAdOverlay {
   };
   readonly #close = () => this._dismissNativeAd();
   #slide: Disposable | null = null;
+  /**
+   * When the sheet that is up goes, on the wall clock: timers wait while the activity is
+   * paused, and the sheet must be gone 22 s after it came up even under an app-open ad.
+   */
+  #deadline: number | null = null;
 
   constructor(
     private readonly home: HomeState,
@@ -94,24 +99,45 @@ export class NativeAdOverlay {
 
   /**
    * Brings the sheet up if it may come: a show that finds it up already, or no loaded ad, or an
-   * app-open ad on screen, is not remembered. Its callers make the mounted test.
+   * app-open ad on screen, is not remembered. Its callers make the mounted test. `dueMicros`
+   * is when a delayed show was due: one that ran late, after the app was away, counts its 22 s
+   * from then, and does not come at all when they are over.
    */
-  _showNativeAd(): void {
+  _showNativeAd(dueMicros?: number): void {
     const { home } = this;
     if (!canShowNativeAd(home)) return;
+    const now = home.platform.clock.nowMicros();
+    const deadline = Math.min(now, dueMicros ?? now) + NATIVE_AD_AUTO_DISMISS_MS * 1000;
+    if (deadline <= now) return;
     home.setState(() => {
       home._isNativeAdVisible = true;
     });
     slideIn(home._nativeAdSlide, NATIVE_AD_SLIDE_MS);
     home._nativeAdTimer?.cancel();
-    home._nativeAdTimer = home.platform.clock.timer(NATIVE_AD_AUTO_DISMISS_MS, () =>
+    this.#deadline = deadline;
+    home._nativeAdTimer = home.platform.clock.timer(Math.ceil((deadline - now) / 1000), () =>
       this._dismissNativeAd(),
     );
+  }
+
+  /**
+   * Back in front: a sheet whose 22 s ran out while the app was away or under an app-open ad
+   * has gone meanwhile, as it would have slid away unseen.
+   */
+  _onResumed(): void {
+    const { home } = this;
+    const deadline = this.#deadline;
+    if (!home.mounted || deadline === null || home.platform.clock.nowMicros() < deadline) return;
+    this.#deadline = null;
+    home._nativeAdTimer?.cancel();
+    putAway(home._nativeAdSlide);
+    this.#onSlidOut();
   }
 
   /** Slides the sheet away from where it stands; it leaves the screen once the slide is done. */
   _dismissNativeAd(): void {
     const { home } = this;
+    this.#deadline = null;
     home._nativeAdTimer?.cancel();
     slideOut(home._nativeAdSlide, NATIVE_AD_SLIDE_MS, () => this.#onSlidOut());
   }

@@ -26,3 +26,9 @@ export function slideOut(controller: Controller, slideMs: number, onSlidOut: () 
     if (finished) scheduleOnRN(onSlidOut);
   });
 }
+
+/** Puts the sheet out of sight at once: it went while something else was in front of it. */
+export function putAway(controller: Controller): void {
+  cancelAnimation(controller);
+  controller.value = 0;
+}

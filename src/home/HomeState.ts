@@ -63,7 +63,13 @@ export class HomeState {
   _lastFailedLoad = -1;
   /** The notification permission request in flight, which later token requests wait for. */
   _notificationRequest: Promise<AuthorizationStatus> | null = null;
+  /** How often the activity has paused, so a delayed step can tell that a pause held it up. */
+  _pauseCount = 0;
+  /** The last pause came from a system dialog the app asked for, not from the member leaving. */
+  _pausedForDialog = false;
 
+  /** Requests in flight that may put a system dialog in front of the app. */
+  #systemRequests = 0;
   #rerender: (() => void) | null = null;
   #tornDown = false;
   readonly #subscriptions: Unsubscribe[] = [];
@@ -241,6 +247,28 @@ export class HomeState {
     this.platform.clock.delay(ms, () => {
       if (this.mounted) step();
     });
+  }
+
+  /** Makes a request that may put a system dialog (a permission prompt) in front of the app. */
+  askSystem<T>(ask: () => Promise<T>): Promise<T> {
+    this.#systemRequests += 1;
+    const answered = () => {
+      this.#systemRequests -= 1;
+    };
+    try {
+      const answer = ask();
+      answer.then(answered, answered);
+      return answer;
+    } catch (error) {
+      answered();
+      throw error;
+    }
+  }
+
+  /** The activity has paused. */
+  notePaused(): void {
+    this._pauseCount += 1;
+    this._pausedForDialog = this.#systemRequests > 0;
   }
 
   /** Keeps a resource until tear-down; one adopted after tear-down is disposed at once. */

@@ -20,18 +20,23 @@ export class _TarnwickHomeState extends HomeState {
   readonly splashScreen = new SplashComposition(this);
   readonly consent = new ConsentGate(this);
   readonly push = new PushBridge(this, this.consent);
-  readonly offline = new OfflineRecovery(this);
+  readonly offline = new OfflineRecovery(this, (connected) =>
+    this.consent._onConnectivity(connected),
+  );
   readonly nativeAdOverlay = new NativeAdOverlay(this, this.consent.ads);
   readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
   readonly web = new WebHost(this, this.push, this.appOpen, this.links);
 
-  #lifecycleSubscription: Unsubscribe | null = null;
+  #lifecycleSubscriptions: Unsubscribe[] = [];
 
   initState(rerender: () => void): void {
     this.attach(rerender);
     const { lifecycle, log } = this.platform;
-    this.#lifecycleSubscription = lifecycle.onResumed(() => this._onResumed());
+    this.#lifecycleSubscriptions = [
+      lifecycle.onResumed(() => this._onResumed()),
+      lifecycle.onPaused(() => this._onPaused()),
+    ];
     this.splash._setupSplashAnimations();
     this.nativeAdOverlay._setupNativeAdAnimation();
     // Before the first requests, which wait for it where consent allows none yet.
@@ -45,7 +50,7 @@ export class _TarnwickHomeState extends HomeState {
   }
 
   dispose(): void {
-    this.#lifecycleSubscription?.();
+    for (const unsubscribe of this.#lifecycleSubscriptions) unsubscribe();
     if (this.hasConnectivitySubscription) this._connectivitySubscription();
     this.splash._releaseSplashAnimations();
     this.nativeAdOverlay._releaseNativeAdAnimation();
@@ -56,7 +61,16 @@ export class _TarnwickHomeState extends HomeState {
     this.detach();
   }
 
+  /** Something is in front of the app now: the member left, or an ad or a dialog is up. */
+  _onPaused(): void {
+    this.notePaused();
+    this.appOpen._onPaused();
+  }
+
   _onResumed(): void {
+    // What ran out while the app was away goes before anything is decided.
+    this.nativeAdOverlay._onResumed();
+    this.consent._onResumed();
     this.appOpen._onResumed();
     void this.web._refreshGeolocation();
     void this.web._refreshSchemeClaims();

@@ -270,14 +270,24 @@ export interface BackButton {
   subscribe(handler: () => void): Unsubscribe;
 }
 
+/**
+ * The app's activity. On Android it is paused whenever something else is in front: the user has
+ * left the app, a full-screen ad (an activity of its own) or a system dialog is up. While it is
+ * paused, timers and delayed steps wait; answers from the native side still arrive. The resume
+ * notice comes first; the timers that fell due meanwhile run right after it, by due time.
+ */
 export interface Lifecycle {
   onResumed(listener: () => void): Unsubscribe;
+  onPaused(listener: () => void): Unsubscribe;
 }
 
 export interface Clock {
   /** Local wall clock, microseconds. */
   nowMicros(): number;
-  /** A one-shot step; never cancelled, so the step itself checks whether it is still wanted. */
+  /**
+   * A one-shot step; never cancelled, so the step itself checks whether it is still wanted. As
+   * every timer, it waits while the activity is paused (see `Lifecycle`).
+   */
   delay(ms: number, step: () => void): void;
   timer(ms: number, step: () => void): { cancel(): void };
 }

@@ -6,7 +6,11 @@ import { ErrorPage, PillButton } from './ErrorPage';
 
 /** Lost connectivity, the no-connection page and the reload that recovers from it. */
 export class OfflineRecovery {
-  constructor(private readonly home: HomeState) {}
+  constructor(
+    private readonly home: HomeState,
+    /** Told of every report, whether it has a connection, for what waits for the network. */
+    private readonly onReport: (connected: boolean) => void = () => {},
+  ) {}
 
   _initConnectivity(): void {
     const { home } = this;
@@ -18,6 +22,7 @@ export class OfflineRecovery {
   /** The first report right after subscribing is harmless: the splash is up, no page is. */
   _onConnectivity(kinds: readonly ConnectionKind[]): void {
     const { home } = this;
+    this.onReport(!kinds.includes('none'));
     if (kinds.includes('none')) {
       if (home.mounted && !home._showSplash) {
         home.setState(() => {

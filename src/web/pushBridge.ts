@@ -98,7 +98,7 @@ export class PushBridge {
   #askForNotifications(messaging: MessagingService): Promise<AuthorizationStatus> {
     const { home } = this;
     if (home._notificationRequest === null) {
-      const request = messaging.requestPermission();
+      const request = home.askSystem(() => messaging.requestPermission());
       home._notificationRequest = request;
       const clear = () => {
         if (home._notificationRequest === request) home._notificationRequest = null;

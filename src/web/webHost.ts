@@ -38,7 +38,7 @@ export class WebHost {
     const { home, push } = this;
     const { platform, settings } = home;
     void this._refreshSchemeClaims();
-    await platform.permissions.request(STARTUP_PERMISSIONS);
+    await home.askSystem(() => platform.permissions.request(STARTUP_PERMISSIONS));
     if (!home.mounted) return;
 
     const controller = platform.webView.create();

@@ -18,7 +18,11 @@ export class FakeAppOpenAd implements AppOpenAd {
   shows = 0;
   disposals = 0;
 
-  constructor(readonly id: number) {}
+  constructor(
+    readonly id: number,
+    /** The ad's own activity comes in front of the app (true) and goes again (false). */
+    private readonly inFront: (ad: FakeAppOpenAd, up: boolean) => void = () => {},
+  ) {}
 
   get disposed(): boolean {
     return this.disposals > 0;
@@ -30,6 +34,7 @@ export class FakeAppOpenAd implements AppOpenAd {
 
   show(): void {
     this.shows += 1;
+    this.inFront(this, true);
   }
 
   dispose(): void {
@@ -40,11 +45,14 @@ export class FakeAppOpenAd implements AppOpenAd {
   showed(): void {
     this.#attached().onShowed(this);
   }
+  /** The dismissal reaches the app, then the app's activity resumes, as on a device. */
   dismiss(): void {
     this.#attached().onDismissed(this);
+    this.inFront(this, false);
   }
   failToShow(error = 'The ad failed to show.'): void {
     this.#attached().onFailedToShow(this, error);
+    this.inFront(this, false);
   }
 
   #attached(): FullScreenCallbacks {
@@ -130,6 +138,8 @@ export class FakeMobileAds {
   readonly nativeAds: FakeNativeAd[] = [];
   /** Every request that reached the service, in order: "app-open", or "native N" for a load. */
   readonly sent: string[] = [];
+  /** Told when a full-screen ad's activity comes in front of the app and when it goes. */
+  onFullScreen: (ad: FakeAppOpenAd, up: boolean) => void = () => {};
 
   readonly port: MobileAds = {
     initialize: async () => {
@@ -150,7 +160,7 @@ export class FakeMobileAds {
   };
 
   #newAd(): FakeAppOpenAd {
-    const ad = new FakeAppOpenAd(this.ads.length + 1);
+    const ad = new FakeAppOpenAd(this.ads.length + 1, (shown, up) => this.onFullScreen(shown, up));
     this.ads.push(ad);
     return ad;
   }

@@ -1,7 +1,7 @@
 // The whole platform as fakes, with the controls a test needs to drive it.
 import type { Settings } from '../../src/config/buildSettings';
-import { systemClock } from '../../src/platform/clock';
 import type { ConnectionKind, Platform } from '../../src/platform/ports';
+import { FakeActivity } from './activity';
 import { FakeMobileAds } from './ads';
 import { Listeners } from './async';
 import { FakeConsent } from './consent';
@@ -45,6 +45,8 @@ export interface TestPlatform {
   readonly adsInitialized: number;
   ads: FakeMobileAds;
   consent: FakeConsent;
+  /** The app's activity: what pauses it, its timers and its lifecycle notices. */
+  activity: FakeActivity;
   /** Moves the wall clock by this many microseconds, without running any timer. */
   clockShiftMicros: number;
   /** Like NetInfo, the monitor reports the current kinds right after each subscription. */
@@ -54,19 +56,32 @@ export interface TestPlatform {
   haptics: number;
   settingsOpened: number;
   failSettings: boolean;
+  /** The user leaves the app: the activity pauses, and with it the timers. */
+  background(): void;
+  /** The user comes back (from a quick trip away when the app was in front). */
   resume(): void;
   back(): void;
   backHandlers: number;
   resumeListeners: number;
 }
 
-export function createTestPlatform(): TestPlatform {
+export interface TestPlatformOptions {
+  /** Timers keep running while the activity is paused, as they never do on Android. */
+  timersAlwaysRunning?: boolean;
+}
+
+export function createTestPlatform({
+  timersAlwaysRunning = false,
+}: TestPlatformOptions = {}): TestPlatform {
+  const activity = new FakeActivity({ alwaysRunning: timersAlwaysRunning });
   const messaging = new FakeMessaging();
   const links = new FakeLinks();
   const ads = new FakeMobileAds();
+  // A full-screen ad is an activity of its own: the app's is paused while it is in front.
+  ads.onFullScreen = (ad, up) =>
+    up ? activity.cover(`app-open ad ${ad.id}`) : activity.uncover(`app-open ad ${ad.id}`);
   const consent = new FakeConsent();
   const permissions = new FakePermissions();
-  const resumed = new Listeners<void>();
   const back = new Listeners<void>();
   const connectivity = new Listeners<readonly ConnectionKind[]>();
   const test: Omit<TestPlatform, 'platform'> = {
@@ -96,7 +111,13 @@ export function createTestPlatform(): TestPlatform {
     },
     ads,
     consent,
-    clockShiftMicros: 0,
+    activity,
+    get clockShiftMicros() {
+      return activity.clockShiftMicros;
+    },
+    set clockShiftMicros(micros: number) {
+      activity.clockShiftMicros = micros;
+    },
     connectivity: ['wifi'],
     setConnectivity: (kinds) => {
       test.connectivity = kinds;
@@ -108,14 +129,28 @@ export function createTestPlatform(): TestPlatform {
     haptics: 0,
     settingsOpened: 0,
     failSettings: false,
-    resume: () => resumed.emit(),
+    background: () => activity.background(),
+    resume: () => activity.resume(),
     back: () => back.emit(),
     get backHandlers() {
       return back.size;
     },
     get resumeListeners() {
-      return resumed.size;
+      return activity.resumeListeners;
     },
+  };
+  /**
+   * A system dialog is up while the answer is awaited; the answer reaches the app before the
+   * activity resumes, as a separate event.
+   */
+  let dialogs = 0;
+  const inDialog = <T>(shown: boolean, answer: Promise<T>): Promise<T> => {
+    if (!shown) return answer;
+    const dialog = `system dialog ${(dialogs += 1)}`;
+    activity.cover(dialog);
+    const close = () => setTimeout(() => activity.uncover(dialog), 0);
+    answer.then(close, close);
+    return answer;
   };
   const platform: Platform = {
     webView: {
@@ -126,7 +161,17 @@ export function createTestPlatform(): TestPlatform {
         return controller;
       },
     },
-    messaging: messaging.port,
+    messaging: {
+      ...messaging.port,
+      instance: () => {
+        const service = messaging.port.instance();
+        return {
+          ...service,
+          requestPermission: () =>
+            inDialog(messaging.status === 'notDetermined', service.requestPermission()),
+        };
+      },
+    },
     links: links.port,
     ads: ads.port,
     consent: consent.port,
@@ -148,7 +193,15 @@ export function createTestPlatform(): TestPlatform {
         test.settingsOpened += 1;
       },
     },
-    permissions: permissions.port,
+    permissions: {
+      ...permissions.port,
+      // Android asks with a dialog of its own in front of the app's activity.
+      request: (names) =>
+        inDialog(
+          names.some((name) => permissions.statuses[name] === 'undetermined'),
+          permissions.port.request(names),
+        ),
+    },
     launcher: {
       claimsScheme: async (scheme) => {
         test.schemeQueries.push(scheme);
@@ -176,9 +229,9 @@ export function createTestPlatform(): TestPlatform {
       },
     },
     back: { subscribe: (handler) => back.add(handler) },
-    lifecycle: { onResumed: (listener) => resumed.add(listener) },
-    // The real clock: tests drive it with Jest's fake timers, and shift it finer than they can.
-    clock: { ...systemClock, nowMicros: () => systemClock.nowMicros() + test.clockShiftMicros },
+    lifecycle: activity.lifecycle,
+    // On Jest's fake timers, paused with the activity; the shift moves it finer than they can.
+    clock: activity.clock,
     log: { debug: (line) => test.logs.push(line) },
   };
   return Object.assign(test, { platform });

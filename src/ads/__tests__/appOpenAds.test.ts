@@ -16,7 +16,7 @@ interface Screen {
   device: TestPlatform;
   home: _TarnwickHomeState;
   sheets: jest.SpyInstance<void, [number]>;
-  nativeShows: jest.SpyInstance<void, []>;
+  nativeShows: jest.SpyInstance<void, [dueMicros?: number]>;
 }
 
 async function openScreen(device = createTestPlatform()): Promise<Screen> {
@@ -34,6 +34,12 @@ function firstPageLoad({ device }: Screen): void {
   web.pageStarted(START);
   web.pageFinished();
   jest.advanceTimersByTime(500);
+}
+
+/** The member comes back from elsewhere; the return is judged on the first frame after it. */
+function returnToApp({ device }: Screen): void {
+  device.resume();
+  jest.advanceTimersByTime(0);
 }
 
 /** The ad slot as the fields tell it, the age measured now. */
@@ -110,7 +116,7 @@ function fire(screen: Screen, event: Event): void {
     case 'failed to show':
       return device.ads.lastAd().failToShow();
     case 'resume':
-      return device.resume();
+      return returnToApp(screen);
     case 'first-load branch':
       return firstPageLoad(screen);
   }
@@ -202,18 +208,24 @@ describe('the app-open ad slot', () => {
   });
 
   it.each<[string, Slot, (slot: Slot) => Promise<Screen>]>([
-    ['before the first page load', 'Empty', cold],
     ['before the first page load', 'Loading', cold],
     ['before the first page load', 'Ready', cold],
     ['before the first page load', 'Stale', cold],
     ['before the first page load', 'Showing', cold],
-    ['within 15 s of the last show', 'Empty', (slot) => warm(slot, false)],
     ['within 15 s of the last show', 'Loading', (slot) => warm(slot, false)],
     ['within 15 s of the last show', 'Ready', (slot) => warm(slot, false)],
     ['within 15 s of the last show', 'Showing', (slot) => warm(slot, false)],
   ])('a resume %s does nothing in %s', async (_when, slot, prepare) => {
     const screen = await prepare(slot);
     expect(outcomeOf(screen, 'resume')).toEqual({ ...NOTHING, next: slot });
+  });
+
+  it.each<[string, (slot: Slot) => Promise<Screen>]>([
+    ['before the first page load', cold],
+    ['within 15 s of the last show', (slot) => warm(slot, false)],
+  ])('in Empty, leaving the app %s makes the waiting retry at once', async (_when, prepare) => {
+    const screen = await prepare('Empty');
+    expect(outcomeOf(screen, 'resume')).toEqual({ ...NOTHING, requests: 1, next: 'Loading' });
   });
 });
 
@@ -327,8 +339,8 @@ describe('the first-load branch', () => {
 
 describe('time, to the microsecond', () => {
   it.each([
+    // Empty does not last through a trip away: leaving makes the waiting retry at once.
     ['a held ad is shown', 'Ready', { requests: 0, shows: 1 }],
-    ['an ad is requested', 'Empty', { requests: 1, shows: 0 }],
   ] as const)(
     'a resume exactly 15 s after the last show does nothing; 1 µs later %s',
     async (_what, slot, later) => {
@@ -340,10 +352,10 @@ describe('time, to the microsecond', () => {
       });
       const before = counts();
       device.clockShiftMicros += 15 * SECOND;
-      device.resume();
+      returnToApp(screen);
       expect(counts()).toEqual(before);
       device.clockShiftMicros += 1;
-      device.resume();
+      returnToApp(screen);
       expect(counts()).toEqual({
         requests: before.requests + later.requests,
         shows: before.shows + later.shows,
@@ -396,7 +408,7 @@ describe('time, to the microsecond', () => {
     ad.dismiss();
     device.ads.lastRequest().fill();
     device.clockShiftMicros += 5 * SECOND + 1;
-    device.resume();
+    returnToApp(screen);
     expect(device.ads.lastAd().shows).toBe(1);
   });
 });
@@ -469,7 +481,7 @@ describe('the return to the app after an ad closes', () => {
     const screen = await warm('Ready');
     screen.device.setConnectivity(['none']);
     expect(screen.home._hasError).toBe(true);
-    screen.device.resume();
+    returnToApp(screen);
     expect(screen.device.ads.lastAd().shows).toBe(1);
   });
 });

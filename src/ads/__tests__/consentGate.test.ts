@@ -194,6 +194,73 @@ describe('after the gathering', () => {
   });
 });
 
+describe('consent that could not be gathered', () => {
+  it('is gathered again when the connection comes back, and the waiting requests go out in order', async () => {
+    const device = createTestPlatform();
+    device.connectivity = ['none'];
+    const screen = await openScreen(NOTHING, TEST_SETTINGS, device);
+    await endGathering(screen, NETWORK_ERROR);
+    expect(device.ads.sent).toEqual([]);
+
+    device.setConnectivity(['wifi']);
+    expect(device.consent.gatherings).toHaveLength(2);
+    await endGathering(screen, NOT_NEEDED);
+    expect(device.ads.sent).toEqual(SET_UP);
+    expect(device.logsWithoutAds).toEqual([NOT_GATHERED]);
+  });
+
+  it('is tried again at each resume, one attempt at a time, each failure logged once', async () => {
+    const screen = await openScreen(NOTHING);
+    const { device } = screen;
+    await endGathering(screen, NETWORK_ERROR);
+    device.resume();
+    device.resume();
+    expect(device.consent.gatherings).toHaveLength(2);
+    await endGathering(screen, NETWORK_ERROR);
+    expect(device.logsWithoutAds).toEqual([NOT_GATHERED, NOT_GATHERED]);
+    expect(device.ads.sent).toEqual([]);
+
+    device.resume();
+    await endGathering(screen, TO_ASK);
+    device.resume();
+    device.setConnectivity(['none']);
+    device.setConnectivity(['wifi']);
+    expect(device.consent.gatherings).toHaveLength(3);
+    expect(device.ads.sent).toEqual([]);
+  });
+
+  it('keeps the gate shut while connection reports come and go during an attempt', async () => {
+    const screen = await openScreen(NOTHING);
+    const { device } = screen;
+    device.setConnectivity(['none']);
+    device.setConnectivity(['wifi']);
+    expect(device.consent.gatherings).toHaveLength(1);
+    expect(device.ads.sent).toEqual([]);
+  });
+});
+
+describe('a new consent state', () => {
+  it('holds a request made right after the platform’s answer, in the same tick', async () => {
+    const screen = await openScreen(ANSWERED);
+    const { device, home } = screen;
+    expect(device.ads.sent).toEqual(SET_UP);
+    device.ads.lastRequest().fail();
+    device.consent.endGathering(TO_ASK);
+    await Promise.resolve();
+    home.appOpen._loadAppOpenAd();
+    await settle();
+    expect(device.ads.sent).toEqual(SET_UP);
+  });
+
+  it('opens the gate for a request made right after the platform’s yes, in the same tick', async () => {
+    const screen = await openScreen(TO_ASK);
+    const { device } = screen;
+    device.consent.endGathering(ANSWERED);
+    await Promise.resolve();
+    expect(device.ads.sent).toEqual(SET_UP);
+  });
+});
+
 describe('a screen torn down while consent is gathered', () => {
   it.each<[string, ConsentState | Error]>([
     ['the gathering then allows ads', ANSWERED],

@@ -71,16 +71,29 @@ export const nativeBackButton: BackButton = {
   },
 };
 
+// Android reports "background" whenever the activity is paused, also under a full-screen ad or
+// a system dialog, and "active" when it resumes.
+function onAppState(report: (paused: boolean) => void) {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const wasActive = last === 'active';
+    // A first report of 'active' at start-up is no return to the app.
+    if (next === 'active' && (last === 'background' || last === 'inactive')) report(false);
+    else if (next !== 'active' && wasActive) report(true);
+    last = next;
+  });
+  return () => subscription.remove();
+}
+
 export const nativeLifecycle: Lifecycle = {
-  onResumed(listener) {
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      // A first report of 'active' at start-up is no return to the app.
-      if (next === 'active' && (last === 'background' || last === 'inactive')) listener();
-      last = next;
-    });
-    return () => subscription.remove();
-  },
+  onResumed: (listener) =>
+    onAppState((paused) => {
+      if (!paused) listener();
+    }),
+  onPaused: (listener) =>
+    onAppState((paused) => {
+      if (paused) listener();
+    }),
 };
 
 export const consoleLog: Log = {

@@ -84,15 +84,20 @@ class PreviewNativeAd implements NativeAd {
     if (this.#disposed || this.#answer !== null) return;
     const { fill, latencyMs } = device.current.ads.native;
     device.note(`native ad request ${id}: ${fill ? 'fills' : 'no fill'} in ${latencyMs} ms`);
-    this.#answer = device.scheduler.schedule(latencyMs, () => {
-      if (!fill) {
-        this.callbacks.onFailedToLoad(this, NO_FILL);
-        return;
-      }
-      this.#loaded = true;
-      device.note(`native test ad ${id} loaded`);
-      this.callbacks.onLoaded(this);
-    });
+    // The service loads on the native side, paused activity or not.
+    this.#answer = device.scheduler.schedule(
+      latencyMs,
+      () => {
+        if (!fill) {
+          this.callbacks.onFailedToLoad(this, NO_FILL);
+          return;
+        }
+        this.#loaded = true;
+        device.note(`native test ad ${id} loaded`);
+        this.callbacks.onLoaded(this);
+      },
+      'native',
+    );
   }
 
   dispose(): void {
@@ -132,15 +137,19 @@ export function previewAds(device: SimulatedDevice): MobileAds {
     loadAppOpenAd: (_adUnitId, callbacks) => {
       const { fill, latencyMs } = device.current.ads.appOpen;
       device.note(`app-open ad request: ${fill ? 'fills' : 'no fill'} in ${latencyMs} ms`);
-      device.scheduler.schedule(latencyMs, () => {
-        if (!fill) {
-          callbacks.onFailedToLoad(NO_FILL);
-          return;
-        }
-        served += 1;
-        device.note(`app-open test ad ${served} loaded`);
-        callbacks.onLoaded(new PreviewAppOpenAd(device, served));
-      });
+      device.scheduler.schedule(
+        latencyMs,
+        () => {
+          if (!fill) {
+            callbacks.onFailedToLoad(NO_FILL);
+            return;
+          }
+          served += 1;
+          device.note(`app-open test ad ${served} loaded`);
+          callbacks.onLoaded(new PreviewAppOpenAd(device, served));
+        },
+        'native',
+      );
     },
     createNativeAd: (_adUnitId, style, callbacks) => {
       nativeServed += 1;

@@ -118,20 +118,28 @@ export class SimulatedDevice {
   readonly linkOpened = new Emitter<string>();
   readonly backPressed = new Emitter<void>();
   readonly resumed = new Emitter<void>();
+  readonly paused = new Emitter<void>();
+  /** What holds the app's activity paused now: the background, an ad, a system dialog. */
+  readonly #coveredBy = new Set<string>();
   /** The number of each app-open ad the user closes. */
   readonly appOpenDismissed = new Emitter<number>();
   /** The app's delayed steps and timers, and the ads service's answers, on the device's clock. */
-  readonly scheduler = new Scheduler({
-    now: () => this.now(),
-    skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
-  });
+  readonly scheduler: Scheduler;
   /** Carries whether the renderer crashed; the web view on screen hears it. */
   readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
   #nextId = 1;
 
-  constructor({ setup, problems }: ParsedSetup) {
+  /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
+  constructor({ setup, problems }: ParsedSetup, { timersAlwaysRunning = false } = {}) {
+    this.scheduler = new Scheduler(
+      {
+        now: () => this.now(),
+        skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
+      },
+      timersAlwaysRunning,
+    );
     this.state = new Store<DeviceState>({
       ...setup,
       phase: 'running',
@@ -180,6 +188,30 @@ export class SimulatedDevice {
     if (this.current.phase !== 'running') return;
     this.#set({ phase: 'background' });
     this.note('app moved to the background');
+    this.#cover('background');
+  }
+
+  /** Whether the app's activity is paused: something is in front of it. */
+  get isPaused(): boolean {
+    return this.#coveredBy.size > 0;
+  }
+
+  /** Something comes in front of the app's activity: the pause notice, and timers stop. */
+  #cover(by: string): void {
+    const wasPaused = this.isPaused;
+    this.#coveredBy.add(by);
+    if (wasPaused) return;
+    this.scheduler.pause();
+    this.note('activity paused: timers wait');
+    this.paused.emit();
+  }
+
+  /** Once nothing is left in front: the resume notice, then the timers' next frame. */
+  #uncover(by: string): void {
+    if (!this.#coveredBy.delete(by) || this.isPaused) return;
+    this.note('activity resumed');
+    this.resumed.emit();
+    this.scheduler.resume();
   }
 
   resume(): void {
@@ -191,7 +223,7 @@ export class SimulatedDevice {
     }
     this.#set({ phase: 'running' });
     this.note('app resumed');
-    this.resumed.emit();
+    this.#uncover('background');
   }
 
   back(): void {
@@ -216,6 +248,9 @@ export class SimulatedDevice {
     this.#consentAnswer?.reject(new Error('The consent form was closed with the app.'));
     this.#consentAnswer = null;
     this.#set({ phase: 'closed', prompts: [], appOpenAdOnScreen: null, consentForm: null });
+    // The next start is a new activity, with nothing in front of it.
+    this.#coveredBy.clear();
+    this.scheduler.resume();
     this.note('app closed');
   }
 
@@ -283,6 +318,8 @@ export class SimulatedDevice {
     const id = this.#nextId++;
     this.#set({ prompts: [...this.current.prompts, { id, name }] });
     this.note(`system dialog: allow ${name}?`);
+    // The system's dialog is an activity of its own, in front of the app's.
+    this.#cover(`dialog ${id}`);
     return new Promise((resolve) => this.#answers.set(id, resolve));
   }
 
@@ -294,6 +331,8 @@ export class SimulatedDevice {
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
     this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
     resolve(allowed ? 'granted' : 'denied');
+    // Android delivers the answer before the activity resumes, each as an event of its own.
+    this.scheduler.schedule(0, () => this.#uncover(`dialog ${id}`), 'native');
   }
 
   // Consent for ads ------------------------------------------------------------------------------

@@ -52,7 +52,10 @@ export function previewBackButton(device: SimulatedDevice): BackButton {
 }
 
 export function previewLifecycle(device: SimulatedDevice): Lifecycle {
-  return { onResumed: (listener) => device.resumed.on(listener) };
+  return {
+    onResumed: (listener) => device.resumed.on(listener),
+    onPaused: (listener) => device.paused.on(listener),
+  };
 }
 
 export function previewClock(device: SimulatedDevice): Clock {

@@ -1,3 +1,4 @@
+import { previewAds } from '../ads';
 import { SimulatedDevice } from '../device';
 import { parseDeviceSetup } from '../deviceSetup';
 import { previewClock } from '../services';
@@ -86,5 +87,64 @@ describe('the preview clock', () => {
     advance(1000);
     expect(ran).toEqual(['after at 200']);
     expect(() => jest.runOnlyPendingTimers()).toThrow('step failed');
+  });
+});
+
+describe('the preview clock on a paused activity', () => {
+  it.each<[string, (simulated: SimulatedDevice) => () => void]>([
+    [
+      'the app is in the background',
+      (simulated) => {
+        simulated.background();
+        return () => simulated.resume();
+      },
+    ],
+    [
+      'the app-open test ad is in front',
+      (simulated) => {
+        simulated.showAppOpenAd(1);
+        return () => simulated.dismissAppOpenAd();
+      },
+    ],
+    [
+      'a permission dialog is up',
+      (simulated) => {
+        void simulated.ask('camera');
+        return () => {
+          simulated.answer(simulated.current.prompts[0].id, true);
+          jest.advanceTimersByTime(0);
+        };
+      },
+    ],
+  ])(
+    'holds the app’s steps while %s, even on an advance, and runs them after the resume',
+    (_case, cover) => {
+      const { simulated, clock, ran, step, advance } = device();
+      clock.delay(1000, step('hand-over'));
+      const uncover = cover(simulated);
+      advance(5000);
+      expect(ran).toEqual([]);
+      uncover();
+      jest.advanceTimersByTime(0);
+      expect(ran).toEqual(['hand-over at 5000']);
+    },
+  );
+
+  it('lets the ads service answer while the app is away', () => {
+    const { simulated } = device();
+    const loaded = jest.fn();
+    simulated.background();
+    previewAds(simulated).loadAppOpenAd('unit', { onLoaded: loaded, onFailedToLoad: jest.fn() });
+    simulated.api.clock.advance(300);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps timers running through pauses when the device is made so', () => {
+    const simulated = new SimulatedDevice(parseDeviceSetup(null), { timersAlwaysRunning: true });
+    const ran = jest.fn();
+    previewClock(simulated).delay(1000, ran);
+    simulated.background();
+    jest.advanceTimersByTime(1000);
+    expect(ran).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,190 @@
+// The ad cycles on an Android activity that pauses: while the member is away, or an app-open ad
+// or a system dialog is in front, timers wait and the ads service still answers.
+import { _TarnwickHomeState } from '../TarnwickHomeState';
+import type { TestPlatform } from '../../../test/fakes';
+import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
+import { settle } from '../../../test/renderHome';
+
+jest.mock('../../ui/animation', () => ({
+  ...jest.requireActual('../../ui/animation'),
+  runRepeating: jest.fn(),
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const START = 'https://site.example/app';
+
+interface Screen {
+  device: TestPlatform;
+  home: _TarnwickHomeState;
+}
+
+async function openScreen(device = createTestPlatform()): Promise<Screen> {
+  const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
+  home.initState(() => {});
+  await settle();
+  return { device, home };
+}
+
+function firstPageLoad({ device }: Screen): void {
+  const web = device.webView();
+  web.pageStarted(START);
+  web.pageFinished();
+  jest.advanceTimersByTime(500);
+}
+
+/** Back in front; the overdue timers and the return's judgement run on the next frame. */
+function nextFrame(): void {
+  jest.advanceTimersByTime(0);
+}
+
+/** The first app-open ad was shown at the first page load and closed; the next is in flight. */
+async function pastFirstEpisode(): Promise<Screen> {
+  const screen = await openScreen();
+  firstPageLoad(screen);
+  screen.device.ads.lastRequest().fill().dismiss();
+  nextFrame();
+  return screen;
+}
+
+const shows = ({ device }: Screen) => device.ads.ads.map((ad) => ad.shows);
+
+describe('an app-open ad whose load failed', () => {
+  it('is loaded while the member is away and shown at the return', async () => {
+    const screen = await pastFirstEpisode();
+    const { device } = screen;
+    device.ads.lastRequest().fail();
+    jest.advanceTimersByTime(20_000);
+    device.background();
+    // The waiting retry goes out as the app leaves; the service answers while it is away.
+    expect(device.ads.requests).toHaveLength(3);
+    device.ads.lastRequest().fill();
+    jest.advanceTimersByTime(120_000);
+    device.resume();
+    nextFrame();
+    expect(shows(screen)).toEqual([1, 1]);
+    expect(device.ads.requests).toHaveLength(3);
+  });
+
+  it('waiting for the first-load show, is shown at the return rather than while away', async () => {
+    const screen = await openScreen();
+    const { device } = screen;
+    device.ads.lastRequest().fail();
+    firstPageLoad(screen);
+    device.background();
+    device.ads.lastRequest().fill();
+    expect(shows(screen)).toEqual([0]);
+    jest.advanceTimersByTime(60_000);
+    device.resume();
+    nextFrame();
+    expect(shows(screen)).toEqual([1]);
+  });
+});
+
+describe('timers made to run through pauses, as in a browser tab', () => {
+  it('run the 45 s retry while the app is away, where Android would hold it', async () => {
+    const screen = await openScreen(createTestPlatform({ timersAlwaysRunning: true }));
+    const { device } = screen;
+    firstPageLoad(screen);
+    device.ads.lastRequest().fail();
+    jest.advanceTimersByTime(1000);
+    device.activity.cover('an app the member switched to');
+    expect(device.ads.requests).toHaveLength(2);
+    device.ads.lastRequest().fail();
+    jest.advanceTimersByTime(45_000);
+    expect(device.ads.requests).toHaveLength(3);
+  });
+});
+
+describe('the native ad sheet', () => {
+  /** The sheet is up, 600 ms after the first episode, with the next app-open ad held. */
+  async function sheetUp(): Promise<Screen> {
+    const screen = await openScreen();
+    screen.device.ads.lastNativeAd().fill();
+    firstPageLoad(screen);
+    screen.device.ads.lastRequest().fill().dismiss();
+    nextFrame();
+    screen.device.ads.lastRequest().fill();
+    jest.advanceTimersByTime(600);
+    await settle();
+    expect(screen.home._isNativeAdVisible).toBe(true);
+    return screen;
+  }
+
+  it('is gone 22 s after it came up though an app-open ad covered it, and comes back 600 ms after the ad', async () => {
+    const screen = await sheetUp();
+    const { device, home } = screen;
+    const slideOuts = jest.spyOn(home.nativeAdOverlay, '_dismissNativeAd');
+    jest.advanceTimersByTime(16_000);
+    device.resume();
+    nextFrame();
+    expect(shows(screen)).toEqual([1, 1]);
+    jest.advanceTimersByTime(30_000);
+    device.ads.lastAd().dismiss();
+    nextFrame();
+    await settle();
+    // It went while covered: nothing slides away in front of the member at the return.
+    expect(home._isNativeAdVisible).toBe(false);
+    expect(slideOuts).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(600);
+    await settle();
+    expect(home._isNativeAdVisible).toBe(true);
+  });
+
+  it('covered for a few seconds, still goes 22 s after it came up', async () => {
+    const screen = await sheetUp();
+    const { device, home } = screen;
+    const dismiss = jest.spyOn(home.nativeAdOverlay, '_dismissNativeAd');
+    jest.advanceTimersByTime(16_000);
+    device.resume();
+    nextFrame();
+    jest.advanceTimersByTime(4_000);
+    device.ads.lastAd().dismiss();
+    nextFrame();
+    jest.advanceTimersByTime(1_999);
+    expect(dismiss).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not come up at the return when its hand-over fell due more than 22 s before', async () => {
+    const screen = await openScreen();
+    const { device, home } = screen;
+    device.ads.lastNativeAd().fill();
+    device.ads.lastRequest().fail();
+    firstPageLoad(screen);
+    device.background();
+    jest.advanceTimersByTime(60_000);
+    device.resume();
+    nextFrame();
+    await settle();
+    expect(home._isNativeAdVisible).toBe(false);
+  });
+});
+
+describe('a system dialog the app asked for', () => {
+  it('is in front of the app, and its answer is no return to the app: no app-open ad follows', async () => {
+    const screen = await pastFirstEpisode();
+    const { device } = screen;
+    device.ads.lastRequest().fill();
+    jest.advanceTimersByTime(20_000);
+    device.messaging.status = 'notDetermined';
+    device.messaging.holdPrompt();
+    device.webView().post('TarnwickAndroid', '{"type":"getPushToken"}', 'https://site.example');
+    await settle();
+    expect(device.messaging.permissionRequests).toBe(1);
+    expect(device.activity.paused).toBe(true);
+    device.messaging.answerPrompt();
+    await settle();
+    // The answer, then the dialog's end, then the frame after the resume.
+    nextFrame();
+    nextFrame();
+    expect(shows(screen)).toEqual([1, 0]);
+    expect(device.activity.paused).toBe(false);
+
+    device.resume();
+    nextFrame();
+    expect(shows(screen)).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,73 @@
+// The app's activity, three ways: the test fake, the simulated device of the preview, and the
+// native adapters over React Native, whose AppState reports are played here as Android sends
+// them ("background" when the activity pauses, "active" when it resumes).
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { systemClock } from '../../src/platform/clock';
+import { nativeLifecycle } from '../../src/platform/native/device';
+import type { Clock, Lifecycle } from '../../src/platform/ports';
+import { SimulatedDevice } from '../../src/platform/preview/device';
+import { parseDeviceSetup } from '../../src/platform/preview/deviceSetup';
+import { previewClock, previewLifecycle } from '../../src/platform/preview/services';
+import { createTestPlatform } from '../fakes';
+import type { Implementation } from './contract';
+
+export interface Activity {
+  clock: Clock;
+  lifecycle: Lifecycle;
+  /** The member leaves the app: the activity pauses. */
+  leave(): void;
+  /** The member comes back: the activity resumes. */
+  comeBack(): void;
+}
+
+const fake: Implementation<Activity> = {
+  name: 'test fake',
+  create() {
+    const device = createTestPlatform();
+    const { clock, lifecycle } = device.platform;
+    return { clock, lifecycle, leave: () => device.background(), comeBack: () => device.resume() };
+  },
+};
+
+const preview: Implementation<Activity> = {
+  name: 'preview',
+  create() {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = new SimulatedDevice(parseDeviceSetup(null));
+    return {
+      clock: previewClock(device),
+      lifecycle: previewLifecycle(device),
+      leave: () => device.background(),
+      comeBack: () => device.resume(),
+    };
+  },
+};
+
+const PAUSED_TIMERS =
+  'Android pauses JavaScript timers in its native timer manager, which does not run under Jest';
+
+const native: Implementation<Activity> = {
+  name: 'native',
+  cannot: { 'while paused': PAUSED_TIMERS },
+  create() {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    });
+    // The app subscribes while it is in front.
+    // (React Native's Jest set-up makes the property a mock function: it is set outright.)
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    const report = (state: AppStateStatus) => listeners.forEach((listener) => listener(state));
+    return {
+      clock: systemClock,
+      lifecycle: nativeLifecycle,
+      leave: () => report('background'),
+      comeBack: () => report('active'),
+    };
+  },
+};
+
+export const ACTIVITIES = [fake, preview, native] as const;
