@@ -1,7 +1,7 @@
 // What a store release needs of the generated Android project, checked on the prebuilt files.
 // Each check is a pure function of the files; readProject.ts gathers them.
 import { appLinkData, appLinkPaths } from '../../src/config/appLinks';
-import { QUERIED_SCHEMES } from '../../src/web/launcherSchemes';
+import { QUERIED_SCHEMES } from '../../src/lib/launcherSchemes';
 import { decodePng } from './png';
 import type { Element } from './xml';
 import { attr, children, kept, parseXml, text } from './xml';

@@ -1,6 +1,6 @@
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
-import { sitePageUrl } from './url';
+import { sitePageUrl } from '../lib/url';
 
 /**
  * The site's own links, which the system hands to the app (Android App Links): the one that

@@ -13,7 +13,7 @@ import {
   receivePrivacyOptionsStatusScript,
   receivePushTokenScript,
 } from './pushProtocol';
-import { originOf } from './url';
+import { originOf } from '../lib/url';
 
 /**
  * The script channel to the site's pages: hands them the push token and the privacy options

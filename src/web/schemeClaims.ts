@@ -1,6 +1,6 @@
 import { errorText } from '../platform/errorText';
 import type { Platform } from '../platform/ports';
-import { QUERIED_SCHEMES } from './launcherSchemes';
+import { QUERIED_SCHEMES } from '../lib/launcherSchemes';
 
 /**
  * Which of the declared schemes some other app opens, as last asked. The navigation handler has

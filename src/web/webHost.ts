@@ -12,7 +12,7 @@ import {
   startUrl,
   userAgent,
 } from './constants';
-import { decideLink } from './navigationPolicy';
+import { decideLink } from '../lib/navigationPolicy';
 import type { PushBridge } from './pushBridge';
 import { SchemeClaims } from './schemeClaims';
 

@@ -12,7 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { WebView } from 'react-native-webview';
 
-import { originOf } from '../../web/url';
+import { originOf } from '../../lib/url';
 import { css } from '../../ui/palette';
 import type {
   ChannelMessage,

@@ -8,7 +8,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { css } from '../../ui/palette';
-import { routeNavigation } from '../../web/navigationPolicy';
+import { routeNavigation } from '../../lib/navigationPolicy';
 import type {
   ChannelMessage,
   NavigationDelegate,
