@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+const FEATURES = ['./src/app', './src/home', './src/web', './src/ads', './src/splash'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,6 +32,33 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/TarnwickHomeState'], message: 'Take HomeState instead.' }] },
+      ],
+    },
+  },
+  {
+    // Imports run one way: the app over the home screen, the home screen over the features (web,
+    // ads, splash), and every feature over the shared pieces (ui, lib, config, platform). Adapters
+    // stay below the features so that one platform can be swapped without touching them. Type
+    // imports count too. Tests may reach across: they drive whole screens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/platform', './src/ui', './src/lib', './src/config'],
+              from: FEATURES,
+              message: 'Shared code knows no feature: move what both need to ui/ or lib/.',
+            },
+            {
+              target: FEATURES.filter((folder) => folder !== './src/app'),
+              from: './src/app',
+              message: 'Features know no app: the app builds on them, not the other way.',
+            },
+          ],
+        },
       ],
     },
   },
