@@ -1,9 +1,12 @@
 // https://docs.expo.dev/guides/using-eslint/
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+// The folder of this file, where tsconfig.json lies; wherever ESLint is started from.
+const ROOT = path.dirname(require.resolve('./tsconfig.json'));
 const FEATURES = ['./src/app', './src/home', './src/web', './src/ads', './src/splash'];
 
 module.exports = defineConfig([
@@ -34,6 +37,14 @@ module.exports = defineConfig([
         { patterns: [{ group: ['**/TarnwickHomeState'], message: 'Take HomeState instead.' }] },
       ],
     },
+  },
+  {
+    // A promise nobody awaits must say what happens when it fails; `void` does not count.
+    // Tests start calls on purpose and look at them while they are pending.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {
     // Imports run one way: the app over the home screen, the home screen over the features (web,

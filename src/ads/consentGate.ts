@@ -88,7 +88,7 @@ export class ConsentGate {
   _gatherConsent(): void {
     const { home } = this;
     if (home.settings.adsConsent === 'off') return;
-    const { consent, log } = home.platform;
+    const { consent } = home.platform;
     let ended = false;
     // Until the gathering ends, what an earlier start stored decides; nothing known opens nothing.
     consent.storedState().then(
@@ -100,7 +100,7 @@ export class ConsentGate {
     this.#gathered = consent
       .gather(consentDebugOf(home.settings))
       .catch((error: unknown) => {
-        if (home.mounted) log.debug(`Tarnwick: consent not gathered: ${errorText(error)}`);
+        if (home.mounted) home.log.debug(`consent not gathered: ${errorText(error)}`);
         return consent.storedState().catch(() => NOTHING_KNOWN);
       })
       .then((state) => {
@@ -126,7 +126,7 @@ export class ConsentGate {
       this.#follow(await home.platform.consent.showPrivacyOptions());
     } catch (error) {
       if (home.mounted) {
-        home.platform.log.debug(`Tarnwick: privacy options not shown: ${errorText(error)}`);
+        home.log.debug(`privacy options not shown: ${errorText(error)}`);
       }
     } finally {
       this.#privacyFormUp = false;

@@ -1,7 +1,9 @@
 import type { Settings } from '../config/buildSettings';
+import { appLog } from '../lib/log';
 import type {
   AppOpenAd,
   AuthorizationStatus,
+  Log,
   NativeAd,
   Platform,
   Unsubscribe,
@@ -68,11 +70,15 @@ export class HomeState {
   #tornDown = false;
   readonly #subscriptions: Unsubscribe[] = [];
   readonly #resources = new Set<Disposable>();
+  /** The app's own debug lines: "Tarnwick: …". */
+  readonly log: Log;
 
   constructor(
     readonly platform: Platform,
     readonly settings: Settings,
-  ) {}
+  ) {
+    this.log = appLog(platform.log);
+  }
 
   get _controller(): WebViewController {
     return this.#controller.get();

@@ -8,6 +8,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { css } from '../../ui/palette';
+import { errorText } from '../errorText';
 import { routeNavigation } from '../../lib/navigationPolicy';
 import type {
   ChannelMessage,
@@ -320,7 +321,9 @@ export class PreviewWebViewController implements WebViewController {
     this.#probe?.abort();
     this.#probe = null;
     const serial = this.#started(url, move);
-    void this.#probeThenShow(url, serial);
+    this.#probeThenShow(url, serial).catch((error: unknown) => {
+      this.device.note(`web view: ${url} not shown: ${errorText(error)}`);
+    });
   }
 
   /**
