@@ -62,8 +62,8 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
           <CrossFadeSwitcher
             child={splashChild}
             durationMs={SPLASH_FADE_MS}
-            inCurve={Curves.easeIn}
-            outCurve={Curves.easeInOutCubic}
+            inCurve={Curves.in}
+            outCurve={Curves.inOutCubic}
           />
           {sheet}
         </View>
