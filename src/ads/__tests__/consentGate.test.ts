@@ -8,10 +8,7 @@ import { settle } from '../../../test/renderHome';
 
 // The splash's endless effects would fill every simulated second with frames; what this test
 // watches is the ads service.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,10 +6,7 @@ import { settle } from '../../../test/renderHome';
 
 // The splash's endless effects would fill every simulated second with frames; the sheet's slide
 // is the one animation watched here.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

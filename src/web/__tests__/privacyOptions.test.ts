@@ -8,10 +8,7 @@ import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
 import { settle } from '../../../test/renderHome';
 
 // The splash's endless effects would fill every simulated second with frames.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
