@@ -12,7 +12,7 @@ import {
 import { appLinkData, appLinkPaths } from './src/config/appLinks';
 import { checkRequiredSettings } from './src/config/requiredSettings';
 import { Palette } from './src/ui/palette';
-import { QUERIED_SCHEMES } from './src/web/launcherSchemes';
+import { QUERIED_SCHEMES } from './src/lib/launcherSchemes';
 import { withDevelopmentScheme } from './plugins/withDevelopmentScheme';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
 import { withNoBackup } from './plugins/withNoBackup';

@@ -1,8 +1,13 @@
 // https://docs.expo.dev/guides/using-eslint/
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
+
+// The folder of this file, where tsconfig.json lies; wherever ESLint is started from.
+const ROOT = path.dirname(require.resolve('./tsconfig.json'));
+const FEATURES = ['./src/app', './src/home', './src/web', './src/ads', './src/splash'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +35,41 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/TarnwickHomeState'], message: 'Take HomeState instead.' }] },
+      ],
+    },
+  },
+  {
+    // A promise nobody awaits must say what happens when it fails; `void` does not count.
+    // Tests start calls on purpose and look at them while they are pending.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
+    // Imports run one way: the app over the home screen, the home screen over the features (web,
+    // ads, splash), and every feature over the shared pieces (ui, lib, config, platform). Adapters
+    // stay below the features so that one platform can be swapped without touching them. Type
+    // imports count too. Tests may reach across: they drive whole screens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/platform', './src/ui', './src/lib', './src/config'],
+              from: FEATURES,
+              message: 'Shared code knows no feature: move what both need to ui/ or lib/.',
+            },
+            {
+              target: FEATURES.filter((folder) => folder !== './src/app'),
+              from: './src/app',
+              message: 'Features know no app: the app builds on them, not the other way.',
+            },
+          ],
+        },
       ],
     },
   },

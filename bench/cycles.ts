@@ -5,7 +5,7 @@
 import type { Browser, CDPSession } from 'playwright-core';
 
 import type { App, DeviceChange, Preview } from '../e2e/harness';
-import { launchBrowser, openApp } from '../e2e/harness';
+import { NO_ADS, launchBrowser, openApp } from '../e2e/harness';
 import type { PageMemory } from './previewApp';
 import { pageMemory, servePreview } from './previewApp';
 import type { BenchReport, Row } from './report';
@@ -29,7 +29,6 @@ const STEP_TIMEOUT_MS = 30_000;
 const WARM_UP_STEPS = 10;
 /** The device panel shows the debug log's last 300 lines; it grows until it has them. */
 const PANEL_LOG_LINES = 300;
-const NO_APP_OPEN_FILL = { fill: false, latencyMs: 300, failShow: false };
 
 interface Series {
   /** Rounds or episodes measured, after some that warm up and are not counted. */
@@ -52,7 +51,7 @@ export interface CycleFigures {
 /** Whether the build hands over to the native ad sheet: a first load without an ad does. */
 async function sheetComesUp(browser: Browser, preview: Preview): Promise<boolean> {
   const app = await openApp(browser, preview, {
-    ads: { appOpen: NO_APP_OPEN_FILL, native: { fill: true, latencyMs: 300 } },
+    ads: { appOpen: NO_ADS.appOpen, native: { fill: true, latencyMs: 300 } },
   });
   try {
     app.context.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -135,7 +134,7 @@ async function measureSeries(
 async function connectivityRounds(browser: Browser, preview: Preview): Promise<Series> {
   // No ads: the rounds measure the reload alone, and the ads have their episodes below.
   const device: DeviceChange = {
-    ads: { appOpen: NO_APP_OPEN_FILL, native: { fill: false, latencyMs: 300 } },
+    ads: NO_ADS,
   };
   const app = await openApp(browser, preview, device);
   try {

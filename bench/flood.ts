@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { Preview } from '../e2e/harness';
-import { launchBrowser, openApp } from '../e2e/harness';
+import { NO_ADS, launchBrowser, openApp } from '../e2e/harness';
 import type { LongFrame, LongTask, LongTaskSummary } from './longTasks';
 import { summariseLongTasks } from './longTasks';
 import { servePreview } from './previewApp';
@@ -66,10 +66,7 @@ async function flood(browser: Browser, preview: Preview, rate: Rate): Promise<Fl
   const app = await openApp(browser, preview, {
     launchPush: { url: '/app/flood' },
     // Neither ad covers the page while it floods.
-    ads: {
-      appOpen: { fill: false, latencyMs: 300, failShow: false },
-      native: { fill: false, latencyMs: 300 },
-    },
+    ads: NO_ADS,
   });
   try {
     app.context.setDefaultTimeout(STEP_TIMEOUT_MS);

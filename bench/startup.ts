@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { DeviceChange, Preview } from '../e2e/harness';
-import { VIEWPORT, launchBrowser } from '../e2e/harness';
+import { NO_ADS, VIEWPORT, launchBrowser } from '../e2e/harness';
 import { servePreview } from './previewApp';
 import type { BenchReport, Row } from './report';
 import { atMost, ms } from './report';
@@ -13,13 +13,13 @@ import { spreadOf } from './stats';
 
 const STARTS = 10;
 const RATES = [1, 4] as const;
-/** The wait after the page has finished and the splash's fade, which the app is meant to take. */
-const SPECIFIED_MS = 500 + 750;
+/** What the app waits once the page has finished: 500 ms, then the splash's 750 ms fade. */
+const APP_WAIT_MS = 500 + 750;
 const START_PATH = '/app';
 const TARGETS = { overheadMsAt4x: 10, firstRenderMsAt4x: 400 };
 const START_TIMEOUT_MS = 60_000;
 // The test ad would cover the page the moment the splash goes; the ads have their own benchmark.
-const DEVICE: DeviceChange = { ads: { appOpen: { fill: false, latencyMs: 300, failShow: false } } };
+const DEVICE: DeviceChange = { ads: { appOpen: NO_ADS.appOpen } };
 
 type Rate = (typeof RATES)[number];
 
@@ -104,7 +104,7 @@ async function coldStart(browser: Browser, preview: Preview, rate: Rate): Promis
       firstRequest,
       pageLoaded,
       splashGone,
-      overhead: splashGone - pageLoaded - SPECIFIED_MS,
+      overhead: splashGone - pageLoaded - APP_WAIT_MS,
     };
   } finally {
     await context.close();
@@ -165,7 +165,7 @@ export async function benchStartup(): Promise<BenchReport> {
       { measure: `${rate}x: start page load event`, value: shown(summary.pageLoaded) },
       { measure: `${rate}x: splash left the DOM`, value: shown(summary.splashGone) },
       {
-        measure: `${rate}x: overhead (gone - loaded - ${SPECIFIED_MS} ms)`,
+        measure: `${rate}x: overhead (gone - loaded - ${APP_WAIT_MS} ms)`,
         value: shown(summary.overhead),
         ...(at4x && {
           target: `at most ${TARGETS.overheadMsAt4x} ms`,
@@ -181,6 +181,6 @@ export async function benchStartup(): Promise<BenchReport> {
       'Each start is a new browser context (empty cache) in one browser; app-open ads do not fill, so that no test ad covers the page as the splash goes.',
       'Targets are judged on the median.',
     ],
-    figures: { starts, summaries, targets: TARGETS, specifiedMs: SPECIFIED_MS },
+    figures: { starts, summaries, targets: TARGETS, appWaitMs: APP_WAIT_MS },
   };
 }

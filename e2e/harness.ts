@@ -113,9 +113,11 @@ export interface App {
   close(): Promise<void>;
 }
 
-// An app-open ad or the native ad sheet would cover the page in every journey that is not
-// about them.
-const NO_ADS = {
+/**
+ * Ads that never fill: an app-open ad or the native ad sheet would cover the page in every
+ * journey that is not about them.
+ */
+export const NO_ADS = {
   appOpen: { fill: false, latencyMs: 300, failShow: false },
   native: { fill: false, latencyMs: 300 },
 };

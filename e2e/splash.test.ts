@@ -1,12 +1,11 @@
 // The animated splash in the preview, over the slow page: the capsule follows its load, and the
 // splash fades out once it has loaded.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { DeviceChange, Preview } from './harness';
-import { keepEvidence, launchBrowser, openApp, startPreview } from './harness';
+import type { DeviceChange } from './harness';
+import { journeySuite } from './harness';
 
 // The start-up permissions are asked in the phone frame, which holds the load until answered.
 const ASKING: DeviceChange = {
@@ -15,18 +14,7 @@ const ASKING: DeviceChange = {
 };
 const STARTUP_PERMISSIONS = 3;
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const suite = journeySuite();
 
 /** The bar's share of its track, from the fill's scale. */
 async function barShare(capsule: Locator): Promise<number> {
@@ -45,9 +33,10 @@ async function showsBarAt(capsule: Locator, share: number): Promise<void> {
   assert.fail(`the bar never stood at ${share}, but at ${await barShare(capsule)}`);
 }
 
-test('the splash shows its texts, follows the slow page in the capsule, then fades out', async () => {
-  const app = await openApp(browser, preview, ASKING);
-  try {
+suite.journey(
+  'the splash shows its texts, follows the slow page in the capsule, then fades out',
+  ASKING,
+  async (app) => {
     const splash = app.page.getByTestId('splash_screen');
     await splash.getByRole('heading', { name: 'Tarnwick', exact: true }).waitFor();
     await splash.getByText('Securing Communities Together', { exact: true }).waitFor();
@@ -73,10 +62,5 @@ test('the splash shows its texts, follows the slow page in the capsule, then fad
     await showsBarAt(capsule, 1);
     await app.ready();
     await app.heading('A slow page');
-  } catch (error) {
-    await keepEvidence(app, 'splash');
-    throw error;
-  } finally {
-    await app.close();
-  }
-});
+  },
+);

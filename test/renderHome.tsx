@@ -2,6 +2,8 @@ import { act, renderAsync } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarnwickHome } from '../src/app/TarnwickHome';
+import type { Settings } from '../src/config/buildSettings';
+import { _TarnwickHomeState } from '../src/home/TarnwickHomeState';
 import type { TestPlatform } from './fakes';
 import { TEST_SETTINGS, createTestPlatform } from './fakes';
 
@@ -23,6 +25,32 @@ export async function advance(ms: number) {
     jest.advanceTimersByTime(ms);
   });
   await settle();
+}
+
+/**
+ * A screen's state object over the fakes, set up without a view, its first calls settled;
+ * `recompose` hears every re-render. `watch` sees it before set-up (to spy on its groups), and
+ * what it returns comes back as `watched`.
+ */
+export async function openHomeState<W>(
+  device: TestPlatform = createTestPlatform(),
+  settings: Settings = TEST_SETTINGS,
+  watch?: (home: _TarnwickHomeState) => W,
+) {
+  const home = new _TarnwickHomeState(device.platform, settings);
+  const watched = watch?.(home);
+  const recompose = jest.fn();
+  home.initState(recompose);
+  await settle();
+  return { device, home, recompose, watched };
+}
+
+/** The first page, at `url`, reports started and finished, and the 500 ms after it pass. */
+export function loadFirstPage(device: TestPlatform, url: string): void {
+  const web = device.webView();
+  web.pageStarted(url);
+  web.pageFinished();
+  jest.advanceTimersByTime(500);
 }
 
 export async function renderHome(configure: (device: TestPlatform) => void = () => {}) {

@@ -3,7 +3,7 @@
 import { UPLOAD_KEY_SETTINGS } from '../../plugins/withReleaseSigning';
 import { appLinkData, appLinkPaths } from '../../src/config/appLinks';
 import { requiredSettingProblems } from '../../src/config/requiredSettings';
-import { QUERIED_SCHEMES } from '../../src/web/launcherSchemes';
+import { QUERIED_SCHEMES } from '../../src/lib/launcherSchemes';
 import { decodePng } from './png';
 import type { Element } from './xml';
 import { attr, children, kept, parseXml, text } from './xml';

@@ -41,7 +41,7 @@ export class AppOpenAds {
       home.release(held);
     }
     home._isLoadingAppOpenAd = true;
-    home.platform.log.debug('Tarnwick: Requesting App Open Ad...');
+    home.log.debug('Requesting App Open Ad...');
     this.ads.loadAppOpenAd(home.settings.appOpenAdUnitId, {
       onLoaded: (ad) => this._onAppOpenAdLoaded(ad),
       onFailedToLoad: (error) => this._onAppOpenAdFailedToLoad(error),
@@ -56,7 +56,7 @@ export class AppOpenAds {
     home._isLoadingAppOpenAd = false;
     home._appOpenAd = ad;
     home._appOpenAdLoadTime = this.#now();
-    home.platform.log.debug('Tarnwick: App Open Ad loaded successfully');
+    home.log.debug('App Open Ad loaded successfully');
     if (home._showAppOpenAdWhenLoaded) {
       home._showAppOpenAdWhenLoaded = false;
       this._showAppOpenAd();
@@ -80,7 +80,7 @@ export class AppOpenAds {
     const { home } = this;
     if (!home.mounted) return;
     home._isLoadingAppOpenAd = false;
-    home.platform.log.debug(`Tarnwick: App Open Ad failed to load: ${error}`);
+    home.log.debug(`App Open Ad failed to load: ${error}`);
     if (home._showAppOpenAdWhenLoaded) {
       home._showAppOpenAdWhenLoaded = false;
       this._scheduleNativeAdShow(SHEET_DELAY_MS.loadFailedWhileShowPending);
@@ -114,18 +114,18 @@ export class AppOpenAds {
   }
 
   _onAppOpenAdShowed(): void {
-    if (this.home.mounted) this.home.platform.log.debug('Tarnwick: App Open Ad displayed');
+    if (this.home.mounted) this.home.log.debug('App Open Ad displayed');
   }
 
   _onAppOpenAdDismissed(ad: AppOpenAd): void {
     if (!this.home.mounted) return;
-    this.home.platform.log.debug('Tarnwick: App Open Ad dismissed');
+    this.home.log.debug('App Open Ad dismissed');
     this.#endEpisode(ad);
   }
 
   _onAppOpenAdFailedToShow(ad: AppOpenAd, error: string): void {
     if (!this.home.mounted) return;
-    this.home.platform.log.debug(`Tarnwick: App Open Ad failed to show: ${error}`);
+    this.home.log.debug(`App Open Ad failed to show: ${error}`);
     this.#endEpisode(ad);
   }
 

@@ -94,7 +94,7 @@ export class ConsentGate {
   _gatherConsent(): void {
     const { home } = this;
     if (home.settings.adsConsent === 'off' || this.#attempt !== 'none') return;
-    const { consent, log } = home.platform;
+    const { consent } = home.platform;
     this.#attempt = 'running';
     let ended = false;
     // Until the gathering ends, what is stored decides; nothing known opens nothing. Each
@@ -116,7 +116,7 @@ export class ConsentGate {
       },
       (error: unknown) => {
         this.#attempt = 'none';
-        if (home.mounted) log.debug(`Tarnwick: consent not gathered: ${errorText(error)}`);
+        if (home.mounted) home.log.debug(`consent not gathered: ${errorText(error)}`);
         // The information may have been updated before the form failed.
         return consent.storedState().then(
           (state) => {
@@ -162,7 +162,7 @@ export class ConsentGate {
       this.#follow(await home.platform.consent.showPrivacyOptions());
     } catch (error) {
       if (home.mounted) {
-        home.platform.log.debug(`Tarnwick: privacy options not shown: ${errorText(error)}`);
+        home.log.debug(`privacy options not shown: ${errorText(error)}`);
       }
     } finally {
       this.#privacyFormUp = false;

@@ -76,7 +76,7 @@ export class NativeAdOverlay {
 
   _onNativeAdLoaded(): void {
     const { home } = this;
-    home.platform.log.debug('Tarnwick: Native Ad loaded successfully');
+    home.log.debug('Native Ad loaded successfully');
     if (!home.mounted) return;
     home.setState(() => {
       home._isNativeAdLoaded = true;
@@ -86,7 +86,7 @@ export class NativeAdOverlay {
 
   _onNativeAdFailedToLoad(ad: NativeAd, error: string): void {
     const { home } = this;
-    home.platform.log.debug(`Tarnwick: Native Ad failed to load: ${error}`);
+    home.log.debug(`Native Ad failed to load: ${error}`);
     home._nativeAd = null;
     home.release(ad);
     if (home.mounted) {

@@ -6,7 +6,7 @@ import type { Platform } from '../platform/ports';
 import { css } from '../ui/palette';
 import { Theme } from '../ui/theme';
 import { TarnwickApp } from './TarnwickApp';
-import { startUpStep } from './startUpStep';
+import { startUpInBackground, startUpStep } from './startUpStep';
 
 interface Props {
   platform: Platform;
@@ -25,12 +25,13 @@ export function Root({ platform, settings }: Props) {
   useEffect(() => {
     const { chrome, log } = platform;
     let mounted = true;
-    void (async () => {
+    const showApp = async () => {
       await startUpStep(log, () => chrome.lockPortrait());
       if (!mounted) return;
       await startUpStep(log, () => chrome.applyBarStyle());
       if (mounted) setReady(true);
-    })();
+    };
+    startUpInBackground(log, showApp);
     return () => {
       mounted = false;
     };
@@ -40,7 +41,8 @@ export function Root({ platform, settings }: Props) {
   const onAppLayout = useCallback(() => {
     if (!launchScreenUp.current) return;
     launchScreenUp.current = false;
-    void startUpStep(platform.log, () => platform.chrome.hideLaunchScreen());
+    const { chrome, log } = platform;
+    startUpInBackground(log, () => startUpStep(log, () => chrome.hideLaunchScreen()));
   }, [platform]);
 
   return ready ? (

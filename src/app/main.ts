@@ -1,7 +1,7 @@
 import { errorText } from '../platform/errorText';
 import type { Platform } from '../platform/ports';
 import { _firebaseBackground } from './firebaseBackground';
-import { startUpStep } from './startUpStep';
+import { startUpInBackground, startUpStep } from './startUpStep';
 
 /**
  * Brings the platform services up, synchronously, so the entry can register the root component
@@ -17,5 +17,7 @@ export function main(platform: Platform): void {
     log.debug(`Firebase not available: ${errorText(error)}`);
   }
   // Ads start up on their own; each ad request copes with an uninitialised service.
-  void startUpStep(log, () => void ads.initialize().catch(() => undefined));
+  startUpInBackground(log, () =>
+    startUpStep(log, () => void ads.initialize().catch(() => undefined)),
+  );
 }

@@ -1,7 +1,7 @@
 import { errorText } from '../platform/errorText';
+import { fireAndForget } from '../home/background';
+import { appLog } from '../lib/log';
 import type { Log } from '../platform/ports';
-
-const STEP_FAILED = 'Tarnwick: start-up step failed: ';
 
 /**
  * Runs one step of bringing the app up. A step that fails gets a log line and the start goes on
@@ -11,6 +11,11 @@ export async function startUpStep(log: Log, step: () => void | Promise<void>): P
   try {
     await step();
   } catch (error) {
-    log.debug(`${STEP_FAILED}${errorText(error)}`);
+    appLog(log).debug(`start-up step failed: ${errorText(error)}`);
   }
+}
+
+/** Starts steps that nothing waits for; what their own logging misses still reaches the log. */
+export function startUpInBackground(log: Log, steps: () => Promise<void>): void {
+  fireAndForget(steps(), appLog(log), 'start-up failed');
 }

@@ -7,7 +7,7 @@ import {
   TEST_AD_IDS,
   testDeviceIds,
 } from './buildSettings';
-import { parseUrl } from '../web/url';
+import { parseUrl } from '../lib/url';
 
 /** The origin Node's own URL class reads, or null where it reads none. */
 function nodeOrigin(text: string): string | null {

@@ -6,13 +6,20 @@ import { isSheetComposed } from '../ads/nativeAdRules';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { Curves } from '../ui/curves';
 import { Palette, css } from '../ui/palette';
+import { fireAndForget } from './background';
 import type { _TarnwickHomeState } from './TarnwickHomeState';
 import { EMPTY_HOME_KEY, SPLASH_FADE_MS } from './constants';
 import { ProgressBar } from './ProgressBar';
 
 /** The home screen's layers, composed from the state's fields. */
 export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
-  useEffect(() => home.platform.back.subscribe(() => void home._onBackRequest()), [home]);
+  useEffect(
+    () =>
+      home.platform.back.subscribe(() =>
+        fireAndForget(home._onBackRequest(), home.log, 'back not handled'),
+      ),
+    [home],
+  );
 
   const WebView = home.hasController ? home._controller.View : null;
   const loading = home._progress > 0.0 && home._progress < 1.0;
@@ -55,8 +62,8 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
           <CrossFadeSwitcher
             child={splashChild}
             durationMs={SPLASH_FADE_MS}
-            inCurve={Curves.easeIn}
-            outCurve={Curves.easeInOutCubic}
+            inCurve={Curves.in}
+            outCurve={Curves.inOutCubic}
           />
           {sheet}
         </View>

@@ -1,7 +1,9 @@
 import type { Settings } from '../config/buildSettings';
+import { appLog } from '../lib/log';
 import type {
   AppOpenAd,
   AuthorizationStatus,
+  Log,
   NativeAd,
   Platform,
   Unsubscribe,
@@ -56,7 +58,7 @@ export class HomeState {
   _showAppOpenAdWhenLoaded = false;
   _isFirstLoad = true;
 
-  // Fields of our own, beyond the screen's data model.
+  // Bookkeeping the app adds: failed loads, the notification prompt.
   /** Counts page-started reports, so a finished report can tell whether its own load failed. */
   _loadSerial = 0;
   /** The load serial at the last main-frame error; -1 before any. */
@@ -74,11 +76,15 @@ export class HomeState {
   #tornDown = false;
   readonly #subscriptions: Unsubscribe[] = [];
   readonly #resources = new Set<Disposable>();
+  /** The app's own debug lines: "Tarnwick: …". */
+  readonly log: Log;
 
   constructor(
     readonly platform: Platform,
     readonly settings: Settings,
-  ) {}
+  ) {
+    this.log = appLog(platform.log);
+  }
 
   get _controller(): WebViewController {
     return this.#controller.get();
@@ -239,9 +245,8 @@ export class HomeState {
   /**
    * A delayed step that does nothing once the screen is torn down. The screen's delayed steps
    * are never cancelled; each one that changes the screen or asks the platform for something
-   * runs through here, so a screen closed in the meantime never acts again. Where the design
-   * lets a step run regardless of the guard (the ad retries), this guard overrides it: a closed
-   * screen requests no more ads.
+   * runs through here, so a screen closed in the meantime never acts again. That holds for the
+   * ad retries too: a closed screen requests no more ads.
    */
   later(ms: number, step: () => void): void {
     this.platform.clock.delay(ms, () => {

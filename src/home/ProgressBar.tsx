@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Palette, css } from '../ui/palette';
 
-export const PROGRESS_BAR_HEIGHT = 3;
+const PROGRESS_BAR_HEIGHT = 3;
 
 /** The thin determinate bar above the web view while a page loads. */
 export function ProgressBar({ value }: { value: number }) {

@@ -1,7 +1,6 @@
 import { AppOpenAds } from '../ads/appOpenAds';
 import { ConsentGate } from '../ads/consentGate';
 import { NativeAdOverlay } from '../ads/nativeAdOverlay';
-import { errorText } from '../platform/errorText';
 import type { Unsubscribe } from '../platform/ports';
 import { SplashAnimations } from '../splash/SplashAnimations';
 import { SplashComposition } from '../splash/SplashComposition';
@@ -9,6 +8,7 @@ import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
+import { fireAndForget } from './background';
 import { HomeState } from './HomeState';
 
 /**
@@ -32,7 +32,7 @@ export class _TarnwickHomeState extends HomeState {
 
   initState(rerender: () => void): void {
     this.attach(rerender);
-    const { lifecycle, log } = this.platform;
+    const { lifecycle } = this.platform;
     this.#lifecycleSubscriptions = [
       lifecycle.onResumed(() => this._onResumed()),
       lifecycle.onPaused(() => this._onPaused()),
@@ -43,9 +43,7 @@ export class _TarnwickHomeState extends HomeState {
     this.consent._gatherConsent();
     this.nativeAdOverlay._loadNativeAd();
     this.appOpen._loadAppOpenAd();
-    this.web._initWebView().catch((error: unknown) => {
-      log.debug(`Tarnwick: web view set-up failed: ${errorText(error)}`);
-    });
+    fireAndForget(this.web._initWebView(), this.log, 'web view set-up failed');
     this.offline._initConnectivity();
   }
 
@@ -72,8 +70,8 @@ export class _TarnwickHomeState extends HomeState {
     this.nativeAdOverlay._onResumed();
     this.consent._onResumed();
     this.appOpen._onResumed();
-    void this.web._refreshGeolocation();
-    void this.web._refreshSchemeClaims();
+    fireAndForget(this.web._refreshGeolocation(), this.log, 'location refresh failed');
+    fireAndForget(this.web._refreshSchemeClaims(), this.log, 'link scheme refresh failed');
   }
 
   /** Back goes back in the web history, or closes the app when there is none or a layer is up. */

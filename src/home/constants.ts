@@ -1,3 +1,2 @@
-export const SPLASH_KEY = 'splash_screen';
 export const EMPTY_HOME_KEY = 'empty_home';
 export const SPLASH_FADE_MS = 750;

@@ -2,12 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SPLASH_KEY } from '../home/constants';
 import type { HomeState } from '../home/HomeState';
 import type { Controller } from '../ui/animation';
 import { Palette, css } from '../ui/palette';
 import { DriftingBlobs, GlowBlob } from './Backdrop';
-import { BLOBS, EMBLEM_GAP, RING, TITLE_GAP } from './constants';
+import { BLOBS, EMBLEM_GAP, RING, SPLASH_KEY, TITLE_GAP } from './constants';
 import { Emblem, LogoBadge, RippleRing, Sheen } from './Emblem';
 import { Footer } from './Footer';
 import { ProgressCapsule } from './ProgressCapsule';

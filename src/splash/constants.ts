@@ -3,6 +3,9 @@ import { Palette, withOpacity } from '../ui/palette';
 
 const BLACK = 0xff000000;
 
+/** The splash layer's key in the screen's cross-fade. */
+export const SPLASH_KEY = 'splash_screen';
+
 /** Durations of the controllers, ms. */
 export const LOGO_ENTRANCE_MS = 1200;
 export const LOGO_BREATHING_MS = 2200;

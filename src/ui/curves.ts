@@ -1,10 +1,30 @@
 import { Easing } from 'react-native';
 
-// Cubic Bézier curves in the CSS timing-function sense.
-export const Curves = {
-  easeIn: Easing.bezier(0.42, 0.0, 1.0, 1.0),
-  easeOut: Easing.bezier(0.0, 0.0, 0.58, 1.0),
-  easeInOut: Easing.bezier(0.42, 0.0, 0.58, 1.0),
-  easeOutCubic: Easing.bezier(0.215, 0.61, 0.355, 1.0),
-  easeInOutCubic: Easing.bezier(0.645, 0.045, 0.355, 1.0),
-} as const;
+export type Curve = (t: number) => number;
+type ControlPoints = readonly [x1: number, y1: number, x2: number, y2: number];
+
+/** The app's easing curves: cubic Béziers in the CSS timing-function sense. */
+const CONTROL_POINTS = {
+  in: [0.42, 0.0, 1.0, 1.0],
+  out: [0.0, 0.0, 0.58, 1.0],
+  inOut: [0.42, 0.0, 0.58, 1.0],
+  outCubic: [0.215, 0.61, 0.355, 1.0],
+  inOutCubic: [0.645, 0.045, 0.355, 1.0],
+} as const satisfies Record<string, ControlPoints>;
+
+type CurveSet = Record<keyof typeof CONTROL_POINTS, Curve>;
+
+/** The curves as one animation library builds Bézier curves, so that all draw the same shapes. */
+export function curvesOf(bezier: (...points: ControlPoints) => Curve): CurveSet {
+  const { in: easeIn, out, inOut, outCubic, inOutCubic } = CONTROL_POINTS;
+  return {
+    in: bezier(...easeIn),
+    out: bezier(...out),
+    inOut: bezier(...inOut),
+    outCubic: bezier(...outCubic),
+    inOutCubic: bezier(...inOutCubic),
+  };
+}
+
+/** For React Native's own animations, on the JavaScript thread. */
+export const Curves = curvesOf(Easing.bezier);

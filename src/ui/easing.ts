@@ -2,16 +2,11 @@
 // range that starts at exactly 0.0 and ends at exactly 1.0.
 import { Easing } from 'react-native-reanimated';
 
-export type Curve = (t: number) => number;
+import type { Curve } from './curves';
+import { curvesOf } from './curves';
 
-/** Cubic Bézier curves in the CSS timing-function sense. */
-export const Ease = {
-  in: Easing.bezierFn(0.42, 0.0, 1.0, 1.0),
-  out: Easing.bezierFn(0.0, 0.0, 0.58, 1.0),
-  inOut: Easing.bezierFn(0.42, 0.0, 0.58, 1.0),
-  outCubic: Easing.bezierFn(0.215, 0.61, 0.355, 1.0),
-  inOutCubic: Easing.bezierFn(0.645, 0.045, 0.355, 1.0),
-} as const;
+/** The app's curves (`Curves`), each a worklet. */
+export const Ease = curvesOf(Easing.bezierFn);
 
 /**
  * A spring that overshoots and settles: 2^(-10 t) sin(2 pi (t - period / 4) / period) + 1. The

@@ -1,6 +1,7 @@
+import { fireAndForget } from '../home/background';
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
-import { sitePageUrl } from './url';
+import { sitePageUrl } from '../lib/url';
 
 /**
  * The site's own links, which the system hands to the app (Android App Links): the one that
@@ -20,14 +21,14 @@ export class AppLinks {
    */
   async _launchLinkUrl(): Promise<string | null> {
     const { home } = this;
-    const { links, log } = home.platform;
+    const { links } = home.platform;
     // A closed screen leaves the links to the screen that replaces it.
     if (!home.mounted) return null;
     let link: string | null = null;
     try {
       link = await links.getInitialLink();
     } catch (error) {
-      log.debug(`Tarnwick: launch link unavailable: ${errorText(error)}`);
+      home.log.debug(`launch link unavailable: ${errorText(error)}`);
     }
     if (!home.mounted) return null;
     home.track(links.onLinkOpened((next) => this._onLinkOpened(next)));
@@ -36,7 +37,9 @@ export class AppLinks {
 
   /** Loads like a push message that opens the app; the page-load reports do the rest. */
   _onLinkOpened(link: string): void {
+    const { home } = this;
     const url = this._linkUrl(link);
-    if (url !== null) void this.home._controller.loadRequest(url);
+    if (url !== null)
+      fireAndForget(home._controller.loadRequest(url), home.log, 'link page not loaded');
   }
 }

@@ -1,6 +1,6 @@
 import { isSheetComposed } from '../ads/nativeAdRules';
+import { fireAndForget } from '../home/background';
 import type { HomeState } from '../home/HomeState';
-import { errorText } from '../platform/errorText';
 import type { ConnectionKind } from '../platform/ports';
 import { ErrorPage, PillButton } from './ErrorPage';
 
@@ -42,14 +42,12 @@ export class OfflineRecovery {
       home._hasError = false;
       home._progress = 0.0;
     });
-    void home._controller.reload();
+    fireAndForget(home._controller.reload(), home.log, 'reload failed');
   }
 
   _openSettings(): void {
-    const { platform } = this.home;
-    platform.appSettings.open().catch((error: unknown) => {
-      platform.log.debug(`Tarnwick: settings could not be opened: ${errorText(error)}`);
-    });
+    const { home } = this;
+    fireAndForget(home.platform.appSettings.open(), home.log, 'settings could not be opened');
   }
 
   _buildErrorPage() {

@@ -1,4 +1,5 @@
 import type { ConsentGate } from '../ads/consentGate';
+import { fireAndForget } from '../home/background';
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type {
@@ -13,7 +14,7 @@ import {
   receivePrivacyOptionsStatusScript,
   receivePushTokenScript,
 } from './pushProtocol';
-import { originOf } from './url';
+import { originOf } from '../lib/url';
 
 /**
  * The script channel to the site's pages: hands them the push token and the privacy options
@@ -28,16 +29,21 @@ export class PushBridge {
 
   /** Only the site's own frames may ask; any other page or frame is ignored silently. */
   _onScriptMessage(message: ChannelMessage): void {
-    if (message.origin !== this.home.settings.siteOrigin) return;
+    const { home } = this;
+    if (message.origin !== home.settings.siteOrigin) return;
     switch (pageRequestOf(message.text)) {
       case 'getPushToken':
-        void this._sendPushToken();
+        fireAndForget(this._sendPushToken(), home.log, 'push token not sent');
         return;
       case 'getPrivacyOptionsStatus':
-        void this._sendPrivacyOptionsStatus();
+        fireAndForget(
+          this._sendPrivacyOptionsStatus(),
+          home.log,
+          'privacy options status not sent',
+        );
         return;
       case 'showPrivacyOptions':
-        void this.consent._showPrivacyOptions();
+        fireAndForget(this.consent._showPrivacyOptions(), home.log, 'privacy options not shown');
         return;
     }
   }
@@ -51,8 +57,10 @@ export class PushBridge {
   }
 
   _onOpenedApp(message: PushMessage): void {
+    const { home } = this;
     const url = this._notificationUrl(message);
-    if (url !== null) void this.home._controller.loadRequest(url);
+    if (url !== null)
+      fireAndForget(home._controller.loadRequest(url), home.log, 'push page not loaded');
   }
 
   async _sendPushToken(): Promise<void> {
@@ -87,11 +95,7 @@ export class PushBridge {
     const controller = home._controller;
     if (originOf(controller.currentUrl()) !== siteOrigin) return;
     const word = required ? 'required' : 'notRequired';
-    try {
-      await controller.runJavaScript(receivePrivacyOptionsStatusScript(word, siteOrigin));
-    } catch (error) {
-      home.platform.log.debug(`Tarnwick: privacy options status not sent: ${errorText(error)}`);
-    }
+    await controller.runJavaScript(receivePrivacyOptionsStatusScript(word, siteOrigin));
   }
 
   /** One prompt at a time: requests that arrive while it is up share its answer. */

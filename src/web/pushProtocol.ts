@@ -1,6 +1,6 @@
 // The script protocol between the page and the app, and how a push message names a page.
 import type { PushMessage } from '../platform/ports';
-import { sitePageUrl } from './url';
+import { sitePageUrl } from '../lib/url';
 
 export type PermissionWord = 'granted' | 'denied';
 export type PrivacyOptionsWord = 'required' | 'notRequired';

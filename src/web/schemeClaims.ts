@@ -1,6 +1,6 @@
 import { errorText } from '../platform/errorText';
-import type { Platform } from '../platform/ports';
-import { QUERIED_SCHEMES } from './launcherSchemes';
+import type { Log, UrlLauncher } from '../platform/ports';
+import { QUERIED_SCHEMES } from '../lib/launcherSchemes';
 
 /**
  * Which of the declared schemes some other app opens, as last asked. The navigation handler has
@@ -16,14 +16,14 @@ export class SchemeClaims {
   }
 
   /** Asks about every declared scheme; a scheme whose query fails keeps its last answer. */
-  async refresh({ launcher, log }: Pick<Platform, 'launcher' | 'log'>): Promise<void> {
+  async refresh(launcher: UrlLauncher, log: Log): Promise<void> {
     const refresh = ++this.#latest;
     const answers = await Promise.all(
       QUERIED_SCHEMES.map(async (scheme) => {
         try {
           return [scheme, await launcher.claimsScheme(scheme)] as const;
         } catch (error) {
-          log.debug(`Tarnwick: link scheme query failed: ${errorText(error)}`);
+          log.debug(`link scheme query failed: ${errorText(error)}`);
           return [scheme, this.#claimed.has(scheme)] as const;
         }
       }),

@@ -1,5 +1,6 @@
 import type { AppOpenAds } from '../ads/appOpenAds';
 import type { AppLinks } from './appLinks';
+import { fireAndForget } from '../home/background';
 import type { HomeState } from '../home/HomeState';
 import { errorText } from '../platform/errorText';
 import type { NavigationDecision, NavigationDelegate, WebResourceError } from '../platform/ports';
@@ -12,7 +13,7 @@ import {
   startUrl,
   userAgent,
 } from './constants';
-import { decideLink } from './navigationPolicy';
+import { decideLink } from '../lib/navigationPolicy';
 import type { PushBridge } from './pushBridge';
 import { SchemeClaims } from './schemeClaims';
 
@@ -37,18 +38,25 @@ export class WebHost {
   async _initWebView(): Promise<void> {
     const { home, push } = this;
     const { platform, settings } = home;
-    void this._refreshSchemeClaims();
+    fireAndForget(this._refreshSchemeClaims(), home.log, 'link scheme refresh failed');
     await home.askSystem(() => platform.permissions.request(STARTUP_PERMISSIONS));
     if (!home.mounted) return;
 
     const controller = platform.webView.create();
-    void controller.setJavaScriptMode('unrestricted');
-    void controller.setBackgroundColor(WEB_VIEW_BACKGROUND);
-    void controller.setUserAgent(userAgent(settings.androidApplicationId));
-    void controller.addJavaScriptChannel(CHANNEL_NAME, (message) => push._onScriptMessage(message));
-    void controller.setNavigationDelegate(this.#delegate);
-    void controller.setRenderProcessGoneHandler(
-      (crashed) => void this._onRenderProcessGone(crashed),
+    // Each setting applies in the order called; the load below need not wait for them.
+    fireAndForget(
+      Promise.all([
+        controller.setJavaScriptMode('unrestricted'),
+        controller.setBackgroundColor(WEB_VIEW_BACKGROUND),
+        controller.setUserAgent(userAgent(settings.androidApplicationId)),
+        controller.addJavaScriptChannel(CHANNEL_NAME, (message) => push._onScriptMessage(message)),
+        controller.setNavigationDelegate(this.#delegate),
+        controller.setRenderProcessGoneHandler((crashed) =>
+          fireAndForget(this._onRenderProcessGone(crashed), home.log, 'web view recovery failed'),
+        ),
+      ]),
+      home.log,
+      'web view settings failed',
     );
     // The web view can only load once it is on screen, so storing the controller recomposes.
     home.setState(() => {
@@ -96,30 +104,25 @@ export class WebHost {
     try {
       granted = (await home.platform.permissions.check('location')) === 'granted';
     } catch (error) {
-      home.platform.log.debug(`Tarnwick: location status unavailable: ${errorText(error)}`);
+      home.log.debug(`location status unavailable: ${errorText(error)}`);
     }
     if (home.mounted) await home._controller.setGeolocationEnabled(granted);
   }
 
   /** Asks which declared schemes other apps open; the navigation handler reads the answers. */
   _refreshSchemeClaims(): Promise<void> {
-    return this.#claims.refresh(this.home.platform);
+    const { home } = this;
+    return this.#claims.refresh(home.platform.launcher, home.log);
   }
 
   /** A link that another app claims opens there; anything else the web view tries itself. */
   _onNavigationRequest(url: string): NavigationDecision {
     if (decideLink(url, (scheme) => this.#claims.has(scheme)) === 'navigate') return 'navigate';
-    if (this.home.mounted) void this.#launch(url);
-    return 'prevent';
-  }
-
-  async #launch(url: string): Promise<void> {
-    const { launcher, log } = this.home.platform;
-    try {
-      await launcher.launchExternal(url);
-    } catch (error) {
-      log.debug(`Tarnwick: link hand-over failed: ${errorText(error)}`);
+    const { home } = this;
+    if (home.mounted) {
+      fireAndForget(home.platform.launcher.launchExternal(url), home.log, 'link hand-over failed');
     }
+    return 'prevent';
   }
 
   /**
@@ -129,8 +132,8 @@ export class WebHost {
   async _onRenderProcessGone(crashed: boolean): Promise<void> {
     const { home } = this;
     if (!home.mounted) return;
-    const { log } = home.platform;
-    log.debug(`Tarnwick: web renderer gone: ${crashed ? 'crashed' : 'killed by the system'}`);
+    const { log } = home;
+    log.debug(`web renderer gone: ${crashed ? 'crashed' : 'killed by the system'}`);
     const controller = home._controller;
     const url = controller.currentUrl() ?? startUrl(home.settings.siteOrigin);
     home.setState(() => {
@@ -142,7 +145,7 @@ export class WebHost {
       await controller.remountView();
       if (home.mounted) await controller.loadRequest(url);
     } catch (error) {
-      log.debug(`Tarnwick: web view remount failed: ${errorText(error)}`);
+      log.debug(`web view remount failed: ${errorText(error)}`);
     }
   }
 

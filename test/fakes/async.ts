@@ -1,5 +1,5 @@
 // Small helpers the fakes share: deferred promises and listener sets.
-import type { Unsubscribe } from '../../src/platform/ports';
+export { Listeners } from '../../src/lib/listeners';
 
 /** A deferred promise: resolve or reject it from the test. */
 export function deferred<T>() {
@@ -10,18 +10,4 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-export class Listeners<T> {
-  readonly #listeners = new Set<(value: T) => void>();
-  add(listener: (value: T) => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-  emit(value: T) {
-    this.#listeners.forEach((listener) => listener(value));
-  }
-  get size() {
-    return this.#listeners.size;
-  }
 }

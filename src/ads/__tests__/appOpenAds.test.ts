@@ -1,7 +1,7 @@
-import { _TarnwickHomeState } from '../../home/TarnwickHomeState';
+import type { _TarnwickHomeState } from '../../home/TarnwickHomeState';
 import type { FakeAppOpenAd, TestPlatform } from '../../../test/fakes';
-import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
-import { settle } from '../../../test/renderHome';
+import { createTestPlatform } from '../../../test/fakes';
+import { loadFirstPage, openHomeState } from '../../../test/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -20,20 +20,17 @@ interface Screen {
 }
 
 async function openScreen(device = createTestPlatform()): Promise<Screen> {
-  const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
-  const sheets = jest.spyOn(home.appOpen, '_scheduleNativeAdShow');
-  const nativeShows = jest.spyOn(home.nativeAdOverlay, '_showNativeAd');
-  home.initState(() => {});
-  await settle();
-  return { device, home, sheets, nativeShows };
+  const { home, watched } = await openHomeState(device, undefined, (watchedHome) => ({
+    sheets: jest.spyOn(watchedHome.appOpen, '_scheduleNativeAdShow'),
+    nativeShows: jest.spyOn(watchedHome.nativeAdOverlay, '_showNativeAd'),
+  }));
+  if (watched === undefined) throw new Error('The screen was never watched');
+  return { device, home, ...watched };
 }
 
 /** The first page reports finished and its 500 ms pass. */
 function firstPageLoad({ device }: Screen): void {
-  const web = device.webView();
-  web.pageStarted(START);
-  web.pageFinished();
-  jest.advanceTimersByTime(500);
+  loadFirstPage(device, START);
 }
 
 /** The member comes back from elsewhere; the return is judged on the first frame after it. */

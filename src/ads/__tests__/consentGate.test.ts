@@ -4,14 +4,11 @@ import { _TarnwickHomeState } from '../../home/TarnwickHomeState';
 import type { ConsentState } from '../../platform/ports';
 import type { TestPlatform } from '../../../test/fakes';
 import { TEST_SETTINGS, createTestPlatform, deferred } from '../../../test/fakes';
-import { settle } from '../../../test/renderHome';
+import { loadFirstPage, openHomeState, settle } from '../../../test/renderHome';
 
 // The splash's endless effects would fill every simulated second with frames; what this test
 // watches is the ads service.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,11 +43,7 @@ async function openScreen(
 ): Promise<Screen> {
   device.consent.stored = stored;
   device.consent.holdGathering = true;
-  const home = new _TarnwickHomeState(device.platform, settings);
-  const recompose = jest.fn();
-  home.initState(recompose);
-  await settle();
-  return { device, home, recompose };
+  return openHomeState(device, settings);
 }
 
 async function endGathering({ device }: Screen, outcome: ConsentState | Error): Promise<void> {
@@ -60,10 +53,7 @@ async function endGathering({ device }: Screen, outcome: ConsentState | Error): 
 
 /** The first page reports finished and its 500 ms pass: the first-load branch runs. */
 function firstPageLoad({ device }: Screen): void {
-  const web = device.webView();
-  web.pageStarted(START);
-  web.pageFinished();
-  jest.advanceTimersByTime(500);
+  loadFirstPage(device, START);
 }
 
 describe('the requests of set-up', () => {

@@ -2,14 +2,11 @@ import { _TarnwickHomeState } from '../../home/TarnwickHomeState';
 import type { NativeAd } from '../../platform/ports';
 import type { TestPlatform } from '../../../test/fakes';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
-import { settle } from '../../../test/renderHome';
+import { loadFirstPage, openHomeState, settle } from '../../../test/renderHome';
 
 // The splash's endless effects would fill every simulated second with frames; the sheet's slide
 // is the one animation watched here.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,22 +23,17 @@ interface Screen {
 }
 
 async function openScreen(): Promise<Screen> {
-  const device = createTestPlatform();
-  const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
-  const dismissals = jest.spyOn(home.nativeAdOverlay, '_dismissNativeAd');
-  const loads = jest.spyOn(home.nativeAdOverlay, '_loadNativeAd');
-  const recompose = jest.fn();
-  home.initState(recompose);
-  await settle();
-  return { device, home, recompose, dismissals, loads };
+  const { watched, ...opened } = await openHomeState(undefined, undefined, (home) => ({
+    dismissals: jest.spyOn(home.nativeAdOverlay, '_dismissNativeAd'),
+    loads: jest.spyOn(home.nativeAdOverlay, '_loadNativeAd'),
+  }));
+  if (watched === undefined) throw new Error('The screen was never watched');
+  return { ...opened, ...watched };
 }
 
 /** The first page reports finished and its 500 ms pass: the splash goes down. */
 function firstPageLoad({ device }: Screen): void {
-  const web = device.webView();
-  web.pageStarted(START);
-  web.pageFinished();
-  jest.advanceTimersByTime(500);
+  loadFirstPage(device, START);
 }
 
 /** The splash down after the first page, with no app-open ad; the native ad still loading. */

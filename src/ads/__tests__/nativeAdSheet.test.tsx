@@ -7,10 +7,7 @@ import { advance, renderLoadedHome } from '../../../test/renderHome';
 
 // The splash's endless effects would fill every simulated second with frames; the sheet's slide
 // is the one animation watched here.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { NATIVE_AD_TEMPLATE_STYLE } from '../constants';
-import type { TemplateAsset, TemplateContent, TemplateParts } from '../MediumTemplate';
-import { MediumTemplate, starText, textStyleOf } from '../MediumTemplate';
+import type { TemplateAsset, TemplateContent, TemplateParts } from '../../ui/MediumTemplate';
+import { MediumTemplate, starText, textStyleOf } from '../../ui/MediumTemplate';
 
 describe('the template style sent with every request', () => {
   it('is the medium template in the app’s colours, each text style in its four items', () => {

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarnwickHome } from '../../app/TarnwickHome';
-import { PROGRESS_BAR_HEIGHT } from '../ProgressBar';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
 import { METRICS, advance, renderHome, renderLoadedHome, settle } from '../../../test/renderHome';
 
@@ -26,7 +25,7 @@ describe('composition', () => {
     const { web } = await renderLoadedHome();
     await act(async () => web.progress(50));
     const bar = screen.getByTestId('progress-bar');
-    expect(StyleSheet.flatten(bar.props.style).height).toBe(PROGRESS_BAR_HEIGHT);
+    expect(StyleSheet.flatten(bar.props.style).height).toBe(3);
     const column = within(screen.getByTestId('web-column'));
     const pieces = column.getAllByTestId(/^(progress-bar|web-view)$/);
     expect(pieces.map((piece) => piece.props.testID)).toEqual(['progress-bar', 'web-view']);
@@ -40,6 +39,14 @@ describe('composition', () => {
     expect(screen.getByTestId('empty_home')).toBeOnTheScreen();
     expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
     await advance(750);
+    expect(screen.queryByTestId('splash_screen')).toBeNull();
+  });
+
+  it('keeps the fading splash on the screen until the 750 ms are over', async () => {
+    await renderLoadedHome();
+    await advance(749);
+    expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
+    await advance(1);
     expect(screen.queryByTestId('splash_screen')).toBeNull();
   });
 

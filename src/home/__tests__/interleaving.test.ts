@@ -7,10 +7,7 @@ import { NOT_REQUIRED, TEST_SETTINGS, createTestPlatform } from '../../../test/f
 
 // The splash's endless effects would fill every simulated second with frames; what this test
 // watches is the platform, so they stand still here.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -14,7 +14,7 @@ import type {
   SystemNavigator,
   UrlLauncher,
 } from '../ports';
-import type { QueriedScheme } from '../../web/launcherSchemes';
+import type { QueriedScheme } from '../../lib/launcherSchemes';
 import { hideLaunchScreen } from './launchScreen';
 
 // A link of each declared scheme that the scheme's usual handlers accept: Android matches a

@@ -11,8 +11,8 @@ import {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
-import type { TemplateAsset, TemplateContent, TemplateParts } from '../../ads/MediumTemplate';
-import { MediumTemplate } from '../../ads/MediumTemplate';
+import type { TemplateAsset, TemplateContent, TemplateParts } from '../../ui/MediumTemplate';
+import { MediumTemplate } from '../../ui/MediumTemplate';
 import { errorText } from '../errorText';
 import type { NativeAd, NativeAdLoadCallbacks, NativeTemplateStyle } from '../ports';
 

@@ -12,7 +12,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { WebView } from 'react-native-webview';
 
-import { originOf } from '../../web/url';
+import { originOf } from '../../lib/url';
+import { Listeners } from '../../lib/listeners';
 import { css } from '../../ui/palette';
 import type {
   ChannelMessage,
@@ -106,7 +107,7 @@ export class NativeWebViewController implements WebViewController {
     geolocationEnabled: false,
     source: null,
   };
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
   #delegate: NavigationDelegate | null = null;
   #renderProcessGone: ((crashed: boolean) => void) | null = null;
@@ -121,10 +122,7 @@ export class NativeWebViewController implements WebViewController {
     <BoundWebView controller={this} style={style} />
   );
 
-  readonly subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void) => this.#listeners.add(listener);
 
   readonly snapshot = () => this.#config;
 
@@ -134,7 +132,7 @@ export class NativeWebViewController implements WebViewController {
 
   #update(change: Partial<Config>): Promise<void> {
     this.#config = { ...this.#config, ...change };
-    this.#listeners.forEach((listener) => listener());
+    this.#listeners.emit();
     return Promise.resolve();
   }
 

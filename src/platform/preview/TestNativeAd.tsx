@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { TemplateContent, TemplateParts } from '../../ads/MediumTemplate';
-import { MediumTemplate } from '../../ads/MediumTemplate';
+import type { TemplateContent, TemplateParts } from '../../ui/MediumTemplate';
+import { MediumTemplate } from '../../ui/MediumTemplate';
 import type { NativeTemplateStyle } from '../ports';
 
 const MEDIA = require('./assets/test-ad-media.png');

@@ -13,6 +13,7 @@ import type {
   NativeTemplateStyle,
   Unsubscribe,
 } from '../ports';
+import { errorText } from '../errorText';
 import type { SimulatedDevice } from './device';
 import { TestNativeAd } from './TestNativeAd';
 
@@ -60,9 +61,11 @@ class PreviewAppOpenAd implements AppOpenAd {
 
   /** The service answers after the call returns; a disposed ad hears nothing. */
   #later(report: () => void): void {
-    void Promise.resolve().then(() => {
-      if (!this.#disposed) report();
-    });
+    Promise.resolve()
+      .then(() => {
+        if (!this.#disposed) report();
+      })
+      .catch((error: unknown) => this.device.note(`ad report failed: ${errorText(error)}`));
   }
 }
 

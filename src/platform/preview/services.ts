@@ -13,6 +13,7 @@ import type {
   SystemNavigator,
   UrlLauncher,
 } from '../ports';
+import { errorText } from '../errorText';
 import type { SimulatedDevice } from './device';
 
 export function previewLauncher(device: SimulatedDevice): UrlLauncher {
@@ -85,7 +86,9 @@ export function previewConnectivity(device: SimulatedDevice): Connectivity {
       };
       const unsubscribe = device.state.subscribe(report);
       // As NetInfo does, the current state follows the subscription.
-      void Promise.resolve().then(report);
+      Promise.resolve()
+        .then(report)
+        .catch((error: unknown) => device.note(`connectivity report failed: ${errorText(error)}`));
       return unsubscribe;
     },
   };

@@ -8,7 +8,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { css } from '../../ui/palette';
-import { routeNavigation } from '../../web/navigationPolicy';
+import { errorText } from '../errorText';
+import { routeNavigation } from '../../lib/navigationPolicy';
+import { Listeners } from '../../lib/listeners';
 import type {
   ChannelMessage,
   NavigationDelegate,
@@ -123,7 +125,7 @@ export class PreviewWebViewController implements WebViewController {
   #renderProcessGone: ((crashed: boolean) => void) | null = null;
   #stopHearingKills: (() => void) | null = null;
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Listeners();
 
   #container: HTMLDivElement | null = null;
   #frame: Frame | null = null;
@@ -146,10 +148,7 @@ export class PreviewWebViewController implements WebViewController {
     <WebViewFrameHost controller={this} style={style} />
   );
 
-  readonly subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void) => this.#listeners.add(listener);
 
   readonly background = () => this.#background;
 
@@ -182,7 +181,7 @@ export class PreviewWebViewController implements WebViewController {
 
   setBackgroundColor(argb: number) {
     this.#background = css(argb);
-    this.#listeners.forEach((listener) => listener());
+    this.#listeners.emit();
     return Promise.resolve();
   }
 
@@ -320,7 +319,9 @@ export class PreviewWebViewController implements WebViewController {
     this.#probe?.abort();
     this.#probe = null;
     const serial = this.#started(url, move);
-    void this.#probeThenShow(url, serial);
+    this.#probeThenShow(url, serial).catch((error: unknown) => {
+      this.device.note(`web view: ${url} not shown: ${errorText(error)}`);
+    });
   }
 
   /**

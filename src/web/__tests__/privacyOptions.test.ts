@@ -1,17 +1,14 @@
 // The privacy options over the script channel: the page asks whether members must be offered
 // their choice, and asks for the form.
 import type { Settings } from '../../config/buildSettings';
-import { _TarnwickHomeState } from '../../home/TarnwickHomeState';
+import type { _TarnwickHomeState } from '../../home/TarnwickHomeState';
 import type { ConsentState } from '../../platform/ports';
 import type { FakeWebViewController, TestPlatform } from '../../../test/fakes';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
-import { settle } from '../../../test/renderHome';
+import { openHomeState, settle } from '../../../test/renderHome';
 
 // The splash's endless effects would fill every simulated second with frames.
-jest.mock('../../ui/animation', () => ({
-  ...jest.requireActual('../../ui/animation'),
-  runRepeating: jest.fn(),
-}));
+jest.mock('../../ui/animation');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -40,9 +37,7 @@ async function openPage(
 ): Promise<Page> {
   const device = createTestPlatform();
   configure(device);
-  const home = new _TarnwickHomeState(device.platform, settings);
-  home.initState(() => {});
-  await settle();
+  const { home } = await openHomeState(device, settings);
   const web = device.webView();
   web.pageStarted(`${SITE}/app`);
   return {

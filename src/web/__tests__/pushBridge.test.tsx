@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import type { TestPlatform } from '../../../test/fakes';
+import { deferred } from '../../../test/fakes';
 import { renderLoadedHome, settle } from '../../../test/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
@@ -179,6 +180,20 @@ describe('token requests while the notification prompt is up', () => {
     await settle();
     expect(web.scripts).toEqual([]);
     expect(device.messaging.tokenFetches).toBe(0);
+  });
+});
+
+describe('a screen closed while the token is fetched', () => {
+  it('runs no script once the token arrives', async () => {
+    const token = deferred<string | null>();
+    const { web, screen } = await ask((d) => {
+      const { instance } = d.platform.messaging;
+      d.platform.messaging.instance = () => ({ ...instance(), getToken: () => token.promise });
+    });
+    await act(async () => screen.unmountAsync());
+    await act(async () => token.resolve('token-1'));
+    await settle();
+    expect(web.scripts).toEqual([]);
   });
 });
 

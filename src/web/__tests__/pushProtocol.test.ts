@@ -1,4 +1,4 @@
-import { routeNavigation } from '../navigationPolicy';
+import { routeNavigation } from '../../lib/navigationPolicy';
 import {
   notificationUrl,
   pageRequestOf,

@@ -403,9 +403,11 @@ describe('page-load tracking', () => {
     });
     expect(view.getByTestId('empty_home')).toBeOnTheScreen();
     expect(view.queryByTestId('splash_screen')).toBeOnTheScreen(); // still fading out
+    expect(view.getByTestId('no-connection-page')).toBeOnTheScreen();
     await advance(500);
     await advance(750);
     expect(view.queryByTestId('splash_screen')).toBeNull();
+    expect(view.getByTestId('no-connection-page')).toBeOnTheScreen();
   });
 
   it('ignores errors of sub-resources and frames', async () => {

@@ -7,8 +7,8 @@ import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeTextStyle, NativeTemplateStyle } from '../platform/ports';
-import { css } from '../ui/palette';
-import { Theme } from '../ui/theme';
+import { css } from './palette';
+import { Theme } from './theme';
 
 export type TemplateAsset =
   'headline' | 'body' | 'callToAction' | 'advertiser' | 'starRating' | 'icon';
