@@ -1,5 +1,9 @@
 import { setUpTests } from 'react-native-reanimated';
 
+// The libraries' native modules, which the native adapters' tests run the libraries' own
+// JavaScript over.
+import './native';
+
 // The test renderer has no native views for the native animation driver to attach to.
 jest.mock('../src/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
