@@ -132,9 +132,15 @@ export function createTestPlatform(): TestPlatform {
     consent: consent.port,
     connectivity: {
       subscribe: (listener) => {
+        let subscribed = true;
         const unsubscribe = connectivity.add(listener);
-        void Promise.resolve().then(() => listener(test.connectivity));
-        return unsubscribe;
+        void Promise.resolve().then(() => {
+          if (subscribed) listener(test.connectivity);
+        });
+        return () => {
+          subscribed = false;
+          unsubscribe();
+        };
       },
     },
     haptics: {

@@ -4,9 +4,17 @@
 // Native builds them from `promise.reject(code, message, userInfo)`.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-/** Registers a fake native module; the library finds it when its module is first imported. */
+/**
+ * Registers a fake native module; the library finds it when its module is first imported. It
+ * replaces jest-expo's stand-in of the same name (RNCNetInfo has one, whose calls answer
+ * nothing), which the preset defines as a getter that an assignment cannot replace.
+ */
 export function registerNativeModule<T extends object>(name: string, module: T): T {
-  NativeModules[name] = module;
+  Object.defineProperty(NativeModules, name, {
+    configurable: true,
+    enumerable: true,
+    value: module,
+  });
   return module;
 }
 

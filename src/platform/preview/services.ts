@@ -74,16 +74,20 @@ export function previewConnectivity(device: SimulatedDevice): Connectivity {
   return {
     subscribe(listener) {
       let last: readonly ConnectionKind[] | null = null;
+      let subscribed = true;
       const report = () => {
         const kinds = device.current.connectivity;
-        if (kinds === last) return;
+        if (!subscribed || kinds === last) return;
         last = kinds;
         listener(kinds);
       };
       const unsubscribe = device.state.subscribe(report);
       // As NetInfo does, the current state follows the subscription.
       void Promise.resolve().then(report);
-      return unsubscribe;
+      return () => {
+        subscribed = false;
+        unsubscribe();
+      };
     },
   };
 }
