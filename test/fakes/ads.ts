@@ -1,5 +1,6 @@
 // The ads service as a fake: requests and shows wait until the test answers them, as late,
-// as often and in whatever order it likes.
+// as often and in whatever order it likes; what reaches the app keeps to the port's promises,
+// as the native adapter's does.
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -28,7 +29,9 @@ export class FakeAppOpenAd implements AppOpenAd {
     this.callbacks = callbacks;
   }
 
+  /** A disposed ad is released; the service shows it no more. */
   show(): void {
+    if (this.disposed) return;
     this.shows += 1;
   }
 
@@ -36,39 +39,55 @@ export class FakeAppOpenAd implements AppOpenAd {
     this.disposals += 1;
   }
 
-  // Controls: what the service reports about the show.
+  // Controls: what the service reports about the show; nothing reaches the app once disposed.
   showed(): void {
-    this.#attached().onShowed(this);
+    this.#attached()?.onShowed(this);
   }
   dismiss(): void {
-    this.#attached().onDismissed(this);
+    this.#attached()?.onDismissed(this);
   }
   failToShow(error = 'The ad failed to show.'): void {
-    this.#attached().onFailedToShow(this, error);
+    this.#attached()?.onFailedToShow(this, error);
   }
 
-  #attached(): FullScreenCallbacks {
+  #attached(): FullScreenCallbacks | null {
     if (!this.callbacks) throw new Error(`App-open ad ${this.id} has no full-screen callbacks`);
-    return this.callbacks;
+    return this.disposed ? null : this.callbacks;
   }
 }
 
-/** One load request; `fill` and `fail` may be called any number of times, in any order. */
+/**
+ * One load request. `fill` and `fail` may be called any number of times, in any order; as with
+ * the real service, only the first answer reaches the app.
+ */
 export class FakeAppOpenAdRequest {
+  answered = false;
+
   constructor(
     readonly adUnitId: string,
     private readonly callbacks: AppOpenAdLoadCallbacks,
     private readonly nextAd: () => FakeAppOpenAd,
   ) {}
 
-  /** Answers with a new ad, or with the given one again. */
-  fill(ad: FakeAppOpenAd = this.nextAd()): FakeAppOpenAd {
-    this.callbacks.onLoaded(ad);
-    return ad;
+  /**
+   * Answers with a new ad, or with the given one. A second answer reaches no one, and the ad it
+   * returns is one the service never handed out.
+   */
+  fill(ad?: FakeAppOpenAd): FakeAppOpenAd {
+    if (!this.#answer()) return ad ?? new FakeAppOpenAd(0);
+    const loaded = ad ?? this.nextAd();
+    this.callbacks.onLoaded(loaded);
+    return loaded;
   }
 
   fail(error = 'No fill.'): void {
-    this.callbacks.onFailedToLoad(error);
+    if (this.#answer()) this.callbacks.onFailedToLoad(error);
+  }
+
+  #answer(): boolean {
+    const first = !this.answered;
+    this.answered = true;
+    return first;
   }
 }
 
