@@ -93,13 +93,14 @@ export class FakeAppOpenAdRequest {
 
 /**
  * A native ad. Its load waits for `fill` (the service resolves) or `fail` (it rejects), which
- * may come late, after tear-down, even after the ad was disposed: the fake drops nothing, so a
- * test sees what the app itself does with an answer. Each load is answered once.
+ * may come late, after tear-down, even after the ad was disposed; as with the real service, an
+ * answer to a disposed ad reaches no one. Each load is answered once.
  */
 export class FakeNativeAd implements NativeAd {
   loads = 0;
   disposals = 0;
   answered = false;
+  loaded = false;
 
   constructor(
     readonly id: number,
@@ -109,7 +110,11 @@ export class FakeNativeAd implements NativeAd {
     private readonly onLoad: () => void = () => {},
   ) {}
 
-  readonly View = () => createElement(View, { testID: `native-ad-view-${this.id}` });
+  /** Draws the ad while it is loaded and not disposed, as the service's view does. */
+  readonly View = () =>
+    this.loaded && !this.disposed
+      ? createElement(View, { testID: `native-ad-view-${this.id}` })
+      : null;
 
   get disposed(): boolean {
     return this.disposals > 0;
@@ -127,12 +132,14 @@ export class FakeNativeAd implements NativeAd {
   // Controls: the service's answer to the load.
   fill(): this {
     this.#answer();
+    if (this.disposed) return this;
+    this.loaded = true;
     this.callbacks.onLoaded(this);
     return this;
   }
   fail(error = 'No fill.'): void {
     this.#answer();
-    this.callbacks.onFailedToLoad(this, error);
+    if (!this.disposed) this.callbacks.onFailedToLoad(this, error);
   }
 
   #answer(): void {

@@ -3,7 +3,10 @@
 // rejections follow the library's Android sources (ReactNativeGoogleMobileAdsFullScreenAdModule,
 // ReactNativeGoogleMobileAdsCommon, ReactNativeGoogleMobileAdsNativeModule,
 // ReactNativeGoogleMobileAdsConsentModule, ReactNativeEventEmitter).
-import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
+import type {
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+} from 'react-native-google-mobile-ads';
 
 import {
   PendingCalls,
@@ -123,14 +126,22 @@ export class NativeAdLoad {
 
 type Listener<T> = (payload: T) => void;
 
-function consentInfo(change: Partial<AdsConsentInfo> = {}): AdsConsentInfo {
+/** The map the consent module resolves with (`getConsentInformation` on Android). */
+export interface NativeConsentInfo {
+  status: `${AdsConsentStatus}`;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: `${AdsConsentPrivacyOptionsRequirementStatus}`;
+  isConsentFormAvailable: boolean;
+}
+
+function consentInfo(change: Partial<NativeConsentInfo> = {}): NativeConsentInfo {
   return {
     status: 'NOT_REQUIRED',
     canRequestAds: true,
     privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     isConsentFormAvailable: false,
     ...change,
-  } as AdsConsentInfo;
+  };
 }
 
 export class NativeGoogleMobileAds {
@@ -141,10 +152,10 @@ export class NativeGoogleMobileAds {
   readonly #nativeAdListeners = new Set<Listener<{ responseId: string; type: string }>>();
 
   /** What the User Messaging Platform keeps on the device. */
-  consentInfo: AdsConsentInfo = consentInfo();
-  readonly consentUpdates = new PendingCalls<AdsConsentInfo>();
-  readonly consentForms = new PendingCalls<AdsConsentInfo>();
-  readonly privacyForms = new PendingCalls<AdsConsentInfo>();
+  consentInfo: NativeConsentInfo = consentInfo();
+  readonly consentUpdates = new PendingCalls<NativeConsentInfo>();
+  readonly consentForms = new PendingCalls<NativeConsentInfo>();
+  readonly privacyForms = new PendingCalls<NativeConsentInfo>();
   readonly consentUpdateOptions: object[] = [];
 
   lastAppOpenRequest(): NativeAppOpenRequest {
@@ -226,19 +237,19 @@ export class NativeGoogleMobileAds {
   };
 
   // Controls of the consent platform: each answer also becomes what the device keeps.
-  answerConsentUpdate(outcome: Partial<AdsConsentInfo> | Error): void {
+  answerConsentUpdate(outcome: Partial<NativeConsentInfo> | Error): void {
     this.consentUpdates.settle(this.#keep(outcome));
   }
 
-  answerConsentForm(outcome: Partial<AdsConsentInfo> | Error): void {
+  answerConsentForm(outcome: Partial<NativeConsentInfo> | Error): void {
     this.consentForms.settle(this.#keep(outcome));
   }
 
-  answerPrivacyForm(outcome: Partial<AdsConsentInfo> | Error): void {
+  answerPrivacyForm(outcome: Partial<NativeConsentInfo> | Error): void {
     this.privacyForms.settle(this.#keep(outcome));
   }
 
-  #keep(outcome: Partial<AdsConsentInfo> | Error): AdsConsentInfo | Error {
+  #keep(outcome: Partial<NativeConsentInfo> | Error): NativeConsentInfo | Error {
     if (outcome instanceof Error) return outcome;
     this.consentInfo = { ...this.consentInfo, ...outcome };
     return this.consentInfo;

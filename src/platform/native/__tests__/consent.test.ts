@@ -1,6 +1,10 @@
 // The library's AdsConsent runs for real here, over a fake of its native consent module.
-import type { AdsConsentInfo } from 'react-native-google-mobile-ads';
+import {
+  AdsConsentPrivacyOptionsRequirementStatus as Privacy,
+  AdsConsentStatus as Status,
+} from 'react-native-google-mobile-ads';
 
+import type { NativeConsentInfo } from '../../../../test/native/googleMobileAds';
 import { NativeGoogleMobileAds } from '../../../../test/native/googleMobileAds';
 import { nativeRejection } from '../../../../test/native/nativeModules';
 import { googleMobileAds as ump } from '../../../../test/native';
@@ -13,10 +17,10 @@ async function flush() {
 }
 
 const info = (
-  status: AdsConsentInfo['status'],
+  status: Status,
   canRequestAds: boolean,
-  privacy: AdsConsentInfo['privacyOptionsRequirementStatus'],
-): Partial<AdsConsentInfo> => ({
+  privacy: Privacy,
+): Partial<NativeConsentInfo> => ({
   status,
   canRequestAds,
   privacyOptionsRequirementStatus: privacy,
@@ -24,9 +28,9 @@ const info = (
 
 describe('the consent platform over AdsConsent', () => {
   it.each([
-    ['consent obtained', info('OBTAINED', true, 'REQUIRED'), true, true],
-    ['no consent needed', info('NOT_REQUIRED', true, 'NOT_REQUIRED'), true, false],
-    ['nothing known yet', info('UNKNOWN', false, 'UNKNOWN'), false, false],
+    ['consent obtained', info(Status.OBTAINED, true, Privacy.REQUIRED), true, true],
+    ['no consent needed', info(Status.NOT_REQUIRED, true, Privacy.NOT_REQUIRED), true, false],
+    ['nothing known yet', info(Status.UNKNOWN, false, Privacy.UNKNOWN), false, false],
   ])('reads %s as the platform reports it', async (_case, reported, canRequestAds, required) => {
     const state = { canRequestAds, privacyOptionsRequired: required };
     ump.consentInfo = NativeGoogleMobileAds.consentInfo(reported);
@@ -47,11 +51,11 @@ describe('the consent platform over AdsConsent', () => {
       settled = true;
       return state;
     });
-    ump.answerConsentUpdate(info('REQUIRED', false, 'REQUIRED'));
+    ump.answerConsentUpdate(info(Status.REQUIRED, false, Privacy.REQUIRED));
     await flush();
     expect(ump.consentForms.waiting).toBe(1);
     expect(settled).toBe(false);
-    ump.answerConsentForm(info('OBTAINED', true, 'REQUIRED'));
+    ump.answerConsentForm(info(Status.OBTAINED, true, Privacy.REQUIRED));
     await expect(gathered).resolves.toEqual({ canRequestAds: true, privacyOptionsRequired: true });
   });
 
@@ -65,7 +69,7 @@ describe('the consent platform over AdsConsent', () => {
     ['a region without rules', { geography: 'other', testDeviceIds: [] }, { debugGeography: 4 }],
   ] as const)('asks for the update with %s', async (_case, debug, options) => {
     const gathered = nativeConsent.gather(debug);
-    ump.answerConsentUpdate(info('NOT_REQUIRED', true, 'NOT_REQUIRED'));
+    ump.answerConsentUpdate(info(Status.NOT_REQUIRED, true, Privacy.NOT_REQUIRED));
     await gathered;
     expect(ump.consentUpdateOptions.at(-1)).toEqual(options);
   });
