@@ -28,7 +28,7 @@ export function previewLauncher(device: SimulatedDevice): UrlLauncher {
 
 export function previewLinks(device: SimulatedDevice): Links {
   return {
-    getInitialLink: async () => device.takeLaunchLink(),
+    getInitialLink: async () => device.launchLink(),
     onLinkOpened: (listener) => device.linkOpened.on(listener),
   };
 }
