@@ -14,6 +14,8 @@ export interface MessagingDriver {
   /** The user taps a notification while the app runs. */
   openApp(data: Record<string, string>): void;
   refreshToken(token: string): void;
+  /** The device's push token from now on; null when it has none. */
+  setToken(token: string | null): void;
   /** The user answers the notification permission's dialog on screen. */
   answerPrompt(allow: boolean): void;
   /** Lets the platform's answers arrive. */
@@ -59,6 +61,17 @@ export function messagingContract(
     await driver.settle();
     expect(opened.map((message) => message.data)).toEqual([NEWS]);
     expect(tokens).toEqual(['token-2']);
+  });
+
+  it.each([
+    ['the device token', 'token-9'],
+    ['null when the device has none', null],
+  ])('gives %s', async (_case, token) => {
+    const driver = available();
+    driver.setToken(token);
+    const fetched = driver.port.instance().getToken();
+    await driver.settle();
+    await expect(fetched).resolves.toBe(token);
   });
 
   it.each([

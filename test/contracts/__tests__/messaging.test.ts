@@ -22,6 +22,7 @@ function fakeDriver({ launchedBy, available }: MessagingSetup): MessagingDriver 
     port: messaging.port,
     openApp: (data) => messaging.openApp({ data }),
     refreshToken: (token) => messaging.refreshToken(token),
+    setToken: (token) => (messaging.token = token),
     answerPrompt: (allow) => {
       messaging.statusAfterRequest = allow ? 'authorized' : 'denied';
       messaging.answerPrompt();
@@ -44,6 +45,7 @@ function previewDriver({ launchedBy, available }: MessagingSetup): MessagingDriv
     port: previewMessaging(device),
     openApp: (data) => device.api.push.open(data),
     refreshToken: (token) => device.api.push.refreshToken(token),
+    setToken: (token) => device.api.messaging.setToken(token),
     answerPrompt: (allow) => {
       const prompt = device.current.prompts[0];
       if (!prompt) throw new Error('No system dialog is up');
@@ -56,12 +58,19 @@ function previewDriver({ launchedBy, available }: MessagingSetup): MessagingDriv
 function nativeDriver({ launchedBy }: MessagingSetup): MessagingDriver {
   firebase.initialNotification = launchedBy && { messageId: 'launch', data: launchedBy };
   permissions.statuses.set('notifications', 'denied');
+  let token: string | null = 'token-1';
   return {
     port: nativeMessaging,
     openApp: (data) => firebase.openNotification({ messageId: 'opened', data }),
-    refreshToken: (token) => firebase.refreshToken(token),
+    refreshToken: (next) => firebase.refreshToken(next),
+    // An empty token stands for none, as the adapter reads it.
+    setToken: (next) => (token = next),
     answerPrompt: (allow) => permissions.notificationRequests.settle(allow ? 'granted' : 'denied'),
-    settle: settlePromises,
+    settle: async () => {
+      await settlePromises();
+      while (firebase.tokens.waiting > 0) firebase.tokens.settle(token ?? '');
+      await settlePromises();
+    },
   };
 }
 

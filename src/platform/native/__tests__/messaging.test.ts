@@ -31,16 +31,6 @@ describe('native messaging', () => {
     },
   );
 
-  it.each([
-    ['a token', 'abc', 'abc'],
-    ['an empty token', '', null],
-  ])('gives %s as the device token', async (_case, token, expected) => {
-    const fetched = nativeMessaging.instance().getToken();
-    await settle();
-    firebase.tokens.settle(token);
-    await expect(fetched).resolves.toBe(expected);
-  });
-
   it('tells the library a background handler is set', () => {
     const before = firebase.backgroundHandlerSet;
     nativeMessaging.setBackgroundMessageHandler(async () => {});
