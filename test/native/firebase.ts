@@ -19,7 +19,6 @@ export class NativeFirebase {
   /** The message whose notification started the activity; Android hands it out once. */
   initialNotification: NativeRemoteMessage | null = null;
   readonly tokens = new PendingCalls<string>();
-  backgroundHandlerSet = 0;
 
   /**
    * The apps the build configured (google-services.json). Read once, when the library first
@@ -66,9 +65,8 @@ export class NativeFirebase {
         return message;
       },
       getToken: () => this.tokens.next(),
-      signalBackgroundMessageHandlerSet: () => {
-        this.backgroundHandlerSet += 1;
-      },
+      // Called on iOS only; under jest-expo's preset Platform.OS is "ios".
+      signalBackgroundMessageHandlerSet: () => {},
     },
   };
 

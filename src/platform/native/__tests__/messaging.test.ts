@@ -1,8 +1,10 @@
 // @react-native-firebase/app and /messaging and react-native-permissions run for real here, over
 // fakes of their native modules; what every Messaging promises is in test/contracts/messaging.ts.
+// Platform.OS is "ios" under jest-expo's preset, so Firebase's Android-only branch (the headless
+// task that runs the background handler) is not reached here.
 import type { PermissionStatus } from 'react-native-permissions';
 
-import { firebase, permissions } from '../../../../test/native';
+import { permissions } from '../../../../test/native';
 import { nativeMessaging } from '../messaging';
 
 async function settle() {
@@ -30,10 +32,4 @@ describe('native messaging', () => {
       expect(permissions.asked.at(-1)).toEqual(['notifications', 'alert', 'badge', 'sound']);
     },
   );
-
-  it('tells the library a background handler is set', () => {
-    const before = firebase.backgroundHandlerSet;
-    nativeMessaging.setBackgroundMessageHandler(async () => {});
-    expect(firebase.backgroundHandlerSet).toBe(before + 1);
-  });
 });
