@@ -1,5 +1,6 @@
 // The ads service as a fake: requests and shows wait until the test answers them, as late,
-// as often and in whatever order it likes.
+// as often and in whatever order it likes; what reaches the app keeps to the port's promises,
+// as the native adapter's does.
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -32,7 +33,9 @@ export class FakeAppOpenAd implements AppOpenAd {
     this.callbacks = callbacks;
   }
 
+  /** A disposed ad is released; the service shows it no more. */
   show(): void {
+    if (this.disposed) return;
     this.shows += 1;
     this.inFront(this, true);
   }
@@ -41,54 +44,71 @@ export class FakeAppOpenAd implements AppOpenAd {
     this.disposals += 1;
   }
 
-  // Controls: what the service reports about the show.
+  // Controls: what the service reports about the show; nothing reaches the app once disposed.
   showed(): void {
-    this.#attached().onShowed(this);
+    this.#attached()?.onShowed(this);
   }
   /** The dismissal reaches the app, then the app's activity resumes, as on a device. */
   dismiss(): void {
-    this.#attached().onDismissed(this);
+    this.#attached()?.onDismissed(this);
     this.inFront(this, false);
   }
   failToShow(error = 'The ad failed to show.'): void {
-    this.#attached().onFailedToShow(this, error);
+    this.#attached()?.onFailedToShow(this, error);
     this.inFront(this, false);
   }
 
-  #attached(): FullScreenCallbacks {
+  #attached(): FullScreenCallbacks | null {
     if (!this.callbacks) throw new Error(`App-open ad ${this.id} has no full-screen callbacks`);
-    return this.callbacks;
+    return this.disposed ? null : this.callbacks;
   }
 }
 
-/** One load request; `fill` and `fail` may be called any number of times, in any order. */
+/**
+ * One load request. `fill` and `fail` may be called any number of times, in any order; as with
+ * the real service, only the first answer reaches the app.
+ */
 export class FakeAppOpenAdRequest {
+  answered = false;
+
   constructor(
     readonly adUnitId: string,
     private readonly callbacks: AppOpenAdLoadCallbacks,
     private readonly nextAd: () => FakeAppOpenAd,
   ) {}
 
-  /** Answers with a new ad, or with the given one again. */
-  fill(ad: FakeAppOpenAd = this.nextAd()): FakeAppOpenAd {
-    this.callbacks.onLoaded(ad);
-    return ad;
+  /**
+   * Answers with a new ad, or with the given one. A second answer reaches no one, and the ad it
+   * returns is one the service never handed out.
+   */
+  fill(ad?: FakeAppOpenAd): FakeAppOpenAd {
+    if (!this.#answer()) return ad ?? new FakeAppOpenAd(0);
+    const loaded = ad ?? this.nextAd();
+    this.callbacks.onLoaded(loaded);
+    return loaded;
   }
 
   fail(error = 'No fill.'): void {
-    this.callbacks.onFailedToLoad(error);
+    if (this.#answer()) this.callbacks.onFailedToLoad(error);
+  }
+
+  #answer(): boolean {
+    const first = !this.answered;
+    this.answered = true;
+    return first;
   }
 }
 
 /**
  * A native ad. Its load waits for `fill` (the service resolves) or `fail` (it rejects), which
- * may come late, after tear-down, even after the ad was disposed: the fake drops nothing, so a
- * test sees what the app itself does with an answer. Each load is answered once.
+ * may come late, after tear-down, even after the ad was disposed; as with the real service, an
+ * answer to a disposed ad reaches no one. Each load is answered once.
  */
 export class FakeNativeAd implements NativeAd {
   loads = 0;
   disposals = 0;
   answered = false;
+  loaded = false;
 
   constructor(
     readonly id: number,
@@ -98,7 +118,11 @@ export class FakeNativeAd implements NativeAd {
     private readonly onLoad: () => void = () => {},
   ) {}
 
-  readonly View = () => createElement(View, { testID: `native-ad-view-${this.id}` });
+  /** Draws the ad while it is loaded and not disposed, as the service's view does. */
+  readonly View = () =>
+    this.loaded && !this.disposed
+      ? createElement(View, { testID: `native-ad-view-${this.id}` })
+      : null;
 
   get disposed(): boolean {
     return this.disposals > 0;
@@ -116,12 +140,14 @@ export class FakeNativeAd implements NativeAd {
   // Controls: the service's answer to the load.
   fill(): this {
     this.#answer();
+    if (this.disposed) return this;
+    this.loaded = true;
     this.callbacks.onLoaded(this);
     return this;
   }
   fail(error = 'No fill.'): void {
     this.#answer();
-    this.callbacks.onFailedToLoad(this, error);
+    if (!this.disposed) this.callbacks.onFailedToLoad(this, error);
   }
 
   #answer(): void {

@@ -45,6 +45,11 @@ export class FakeConsent {
     },
   };
 
+  /** Whether a gathering or a privacy form is open, waiting for its end. */
+  get open(): boolean {
+    return this.#gatheringOpen !== null || this.#privacyFormOpen !== null;
+  }
+
   // Controls: the end of what is open, with the outcome set above unless given here.
   endGathering(outcome: ConsentState | Error = this.gathering): void {
     this.#end(this.#gatheringOpen, outcome);

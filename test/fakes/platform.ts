@@ -177,9 +177,15 @@ export function createTestPlatform({
     consent: consent.port,
     connectivity: {
       subscribe: (listener) => {
+        let subscribed = true;
         const unsubscribe = connectivity.add(listener);
-        void Promise.resolve().then(() => listener(test.connectivity));
-        return unsubscribe;
+        void Promise.resolve().then(() => {
+          if (subscribed) listener(test.connectivity);
+        });
+        return () => {
+          subscribed = false;
+          unsubscribe();
+        };
       },
     },
     haptics: {

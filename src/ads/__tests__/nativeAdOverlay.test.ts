@@ -1,6 +1,5 @@
 import { _TarnwickHomeState } from '../../home/TarnwickHomeState';
-import type { NativeAd } from '../../platform/ports';
-import type { TestPlatform } from '../../../test/fakes';
+import type { FakeNativeAd, TestPlatform } from '../../../test/fakes';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
 import { loadFirstPage, openHomeState, settle } from '../../../test/renderHome';
 
@@ -487,27 +486,25 @@ describe('a torn-down screen', () => {
     expect(screen.device.ads.nativeAds).toHaveLength(1);
   });
 
-  it('only writes the log line when the ad loads after tear-down', async () => {
-    const screen = await splashDown();
-    screen.home.dispose();
-    screen.recompose.mockClear();
-    screen.device.ads.lastNativeAd().fill();
-    jest.advanceTimersByTime(60_000);
-    expect(screen.device.logs.at(-1)).toBe(LOADED);
-    expect(screen.recompose).not.toHaveBeenCalled();
-    expect(screen.home._isNativeAdLoaded).toBe(false);
-    expect(screen.home._isNativeAdVisible).toBe(false);
-  });
-
-  it('logs a failure after tear-down, recomposes nothing and asks for nothing more', async () => {
-    const screen = await splashDown();
-    screen.home.dispose();
-    screen.recompose.mockClear();
-    const ad: NativeAd = screen.device.ads.lastNativeAd();
-    screen.device.ads.lastNativeAd().fail();
-    jest.advanceTimersByTime(90_000);
-    expect(screen.device.logs.at(-1)).toBe('Tarnwick: Native Ad failed to load: No fill.');
-    expect(screen.recompose).not.toHaveBeenCalled();
-    expect(screen.device.ads.nativeAds).toEqual([ad]);
-  });
+  // Tear-down disposes the ad, and a disposed ad's late answer never reaches the app.
+  it.each([
+    ['loads', (ad: FakeNativeAd) => ad.fill()],
+    ['fails to load', (ad: FakeNativeAd) => ad.fail()],
+  ])(
+    'hears nothing when the ad %s after tear-down, and asks for nothing more',
+    async (_case, answer) => {
+      const screen = await splashDown();
+      const logged = screen.device.logs.length;
+      screen.home.dispose();
+      screen.recompose.mockClear();
+      const ad = screen.device.ads.lastNativeAd();
+      answer(ad);
+      jest.advanceTimersByTime(90_000);
+      expect(ad.disposed).toBe(true);
+      expect(screen.device.logs.slice(logged)).toEqual([]);
+      expect(screen.recompose).not.toHaveBeenCalled();
+      expect(screen.home._isNativeAdLoaded).toBe(false);
+      expect(screen.device.ads.nativeAds).toEqual([ad]);
+    },
+  );
 });

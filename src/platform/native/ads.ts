@@ -68,15 +68,9 @@ class NativeAppOpenAd implements AppOpenAd {
     if (this.#phase === 'disposed') return;
     this.#phase = 'showing';
     this.#opened = false;
-    // The library throws for some refusals and rejects for others; both are a failed show,
-    // reported later as the library's own ERROR would be.
-    let shown: Promise<void>;
-    try {
-      shown = this.ad.show();
-    } catch (error) {
-      shown = Promise.reject(error);
-    }
-    shown.catch((error: unknown) => this.#onError(errorText(error)));
+    // The library throws only for a destroyed ad, which this one is not while undisposed; a show
+    // it refuses (not loaded, already asked) is a rejection, reported as its ERROR would be.
+    this.ad.show().catch((error: unknown) => this.#onError(errorText(error)));
   }
 
   dispose(): void {

@@ -69,15 +69,9 @@ export class NativeLibraryAd implements NativeAd {
   load(): void {
     if (this.#phase !== 'created') return;
     this.#phase = 'loading';
-    // An empty request: no keywords, no content URL, no targeting of any kind. The library
-    // throws for some bad arguments and rejects for the rest; both are a failed load.
-    let request: Promise<LibraryNativeAd>;
-    try {
-      request = LibraryNativeAds.createForAdRequest(this.adUnitId, {});
-    } catch (error) {
-      request = Promise.reject(error);
-    }
-    request.then(
+    // An empty request: no keywords, no content URL, no targeting of any kind. The library's
+    // call is async, so a bad argument comes as a rejection like any failed load.
+    LibraryNativeAds.createForAdRequest(this.adUnitId, {}).then(
       (ad) => this.#onLoaded(ad),
       (error: unknown) => this.#onFailed(errorText(error)),
     );

@@ -254,9 +254,10 @@ export class SimulatedDevice {
     this.note('app closed');
   }
 
-  restart(): void {
+  /** Starts the app again; `launchLink` is the link of the intent that starts it, if any. */
+  restart(launchLink: string | null = null): void {
     if (this.current.phase !== 'closed') this.close();
-    this.#set({ phase: 'running', generation: this.current.generation + 1 });
+    this.#set({ phase: 'running', generation: this.current.generation + 1, launchLink });
     this.note('app started again');
   }
 
@@ -284,8 +285,7 @@ export class SimulatedDevice {
   openLink(url: string): void {
     this.note(`link followed: ${url}`);
     if (this.current.phase === 'closed') {
-      this.#set({ launchLink: url });
-      this.restart();
+      this.restart(url);
       return;
     }
     // Android hands the new intent to the activity before it resumes.
@@ -293,11 +293,12 @@ export class SimulatedDevice {
     this.resume();
   }
 
-  /** The link that started the app; a later start from the launcher has none. */
-  takeLaunchLink(): string | null {
-    const url = this.current.launchLink;
-    if (url !== null) this.#set({ launchLink: null });
-    return url;
+  /**
+   * The link of the intent that started the app, as Android gives it on every ask until the
+   * next start; a start from the launcher or a notification has none.
+   */
+  launchLink(): string | null {
+    return this.current.launchLink;
   }
 
   refreshToken(next: string): void {

@@ -29,7 +29,7 @@ export function previewLauncher(device: SimulatedDevice): UrlLauncher {
 
 export function previewLinks(device: SimulatedDevice): Links {
   return {
-    getInitialLink: async () => device.takeLaunchLink(),
+    getInitialLink: async () => device.launchLink(),
     onLinkOpened: (listener) => device.linkOpened.on(listener),
   };
 }
@@ -78,9 +78,10 @@ export function previewConnectivity(device: SimulatedDevice): Connectivity {
   return {
     subscribe(listener) {
       let last: readonly ConnectionKind[] | null = null;
+      let subscribed = true;
       const report = () => {
         const kinds = device.current.connectivity;
-        if (kinds === last) return;
+        if (!subscribed || kinds === last) return;
         last = kinds;
         listener(kinds);
       };
@@ -89,7 +90,10 @@ export function previewConnectivity(device: SimulatedDevice): Connectivity {
       Promise.resolve()
         .then(report)
         .catch((error: unknown) => device.note(`connectivity report failed: ${errorText(error)}`));
-      return unsubscribe;
+      return () => {
+        subscribed = false;
+        unsubscribe();
+      };
     },
   };
 }

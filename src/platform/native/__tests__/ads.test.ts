@@ -1,64 +1,13 @@
+// react-native-google-mobile-ads runs for real here; only its native side is faked, sending
+// the events and rejections its Android module sends.
+import type { NativeAppOpenRequest } from '../../../../test/native/googleMobileAds';
+import { googleMobileAds as sdk } from '../../../../test/native';
 import type { AppOpenAd, FullScreenCallbacks } from '../../ports';
 import { nativeAds } from '../ads';
 
-type Listener = (payload?: unknown) => void;
-
-/** The library's app-open ad, as far as the adapter uses it; tests emit its events. */
-class MockLibraryAd {
-  readonly listeners = new Map<string, Set<Listener>>();
-  listenersAtLoad = 0;
-  readonly load = jest.fn(() => {
-    this.listenersAtLoad = this.listenerCount;
-  });
-  readonly show = jest.fn((): Promise<void> => Promise.resolve());
-  readonly destroy = jest.fn();
-
-  constructor(
-    readonly adUnitId: string,
-    readonly requestOptions: unknown,
-  ) {}
-
-  addAdEventListener(type: string, listener: Listener): () => void {
-    const set = this.listeners.get(type) ?? new Set<Listener>();
-    this.listeners.set(type, set);
-    set.add(listener);
-    return () => set.delete(listener);
-  }
-
-  emit(type: string, payload?: unknown): void {
-    [...(this.listeners.get(type) ?? [])].forEach((listener) => listener(payload));
-  }
-
-  get listenerCount(): number {
-    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
-  }
-}
-
-const mockLibrary = {
-  ads: [] as MockLibraryAd[],
-  initialize: jest.fn(async () => []),
-  create(adUnitId: string, requestOptions: unknown): MockLibraryAd {
-    const ad = new MockLibraryAd(adUnitId, requestOptions);
-    mockLibrary.ads.push(ad);
-    return ad;
-  },
-};
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => ({ initialize: mockLibrary.initialize }),
-  AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
-  AppOpenAd: {
-    createForAdRequest: (adUnitId: string, options: unknown) =>
-      mockLibrary.create(adUnitId, options),
-  },
-}));
-
 const UNIT = 'ca-app-pub-3940256099942544/9257395921';
-const NO_FILL = new Error('[googleMobileAds/error-code-no-fill] No fill.');
-const SHOW_ERROR = new Error(
-  '[googleMobileAds/error-code-internal-error] The ad can not be shown.',
-);
+const NO_FILL = '[googleMobileAds/no-fill] No fill.';
+const SHOW_ERROR = '[googleMobileAds/internal-error] The ad can not be shown.';
 
 function request() {
   const events: string[] = [];
@@ -70,10 +19,8 @@ function request() {
     },
     onFailedToLoad: (error) => events.push(`failed to load: ${error}`),
   });
-  const library = mockLibrary.ads.at(-1);
-  if (!library) throw new Error('No library ad was created');
   return {
-    library,
+    native: sdk.lastAppOpenRequest(),
     events,
     ad(): AppOpenAd {
       if (!received) throw new Error('No ad was loaded');
@@ -82,11 +29,11 @@ function request() {
   };
 }
 
-/** A loaded ad with full-screen callbacks that write into `events`, asked to show. */
-function shown() {
-  const loaded = request();
-  loaded.library.emit('loaded');
-  const ad = loaded.ad();
+/** A loaded ad with full-screen callbacks that write into `events`. */
+function loaded() {
+  const requested = request();
+  requested.native.fill();
+  const ad = requested.ad();
   const events: string[] = [];
   const callbacks: FullScreenCallbacks = {
     onShowed: (which) => events.push(which === ad ? 'showed' : 'showed another ad'),
@@ -95,135 +42,113 @@ function shown() {
       events.push(which === ad ? `failed to show: ${error}` : 'failed another ad'),
   };
   ad.setFullScreenCallbacks(callbacks);
-  return { ...loaded, ad, events };
+  return { ...requested, ad, events };
 }
 
 async function flush() {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-beforeEach(() => {
-  mockLibrary.ads.length = 0;
-});
+type Step = (native: NativeAppOpenRequest) => void;
+const fill: Step = (native) => native.fill();
+const fail: Step = (native) => native.fail();
+const opened: Step = (native) => native.showed();
+const closed: Step = (native) => native.dismiss();
+const showError: Step = (native) => native.failToShow();
 
 describe('native app-open ads', () => {
-  it('starts the ads service', async () => {
+  it('start the ads service', async () => {
+    const before = sdk.initializations;
     await nativeAds.initialize();
-    expect(mockLibrary.initialize).toHaveBeenCalledTimes(1);
+    expect(sdk.initializations).toBe(before + 1);
   });
 
-  it('loads the unit with an empty request, listening before the load starts', () => {
-    const { library } = request();
-    expect(library.adUnitId).toBe(UNIT);
-    expect(library.requestOptions).toEqual({});
-    expect(library.load).toHaveBeenCalledTimes(1);
-    expect(library.listenersAtLoad).toBeGreaterThan(0);
+  it('load the unit with an empty request: nothing but the library’s own agent tag', () => {
+    const { native } = request();
+    expect(native.adUnitId).toBe(UNIT);
+    expect(Object.keys(native.requestOptions)).toEqual(['requestAgent']);
   });
 
-  it.each<[string, [string, unknown?][], string[]]>([
-    ['LOADED', [['loaded']], ['loaded']],
-    ['LOADED twice', [['loaded'], ['loaded']], ['loaded']],
-    ['LOADED, then ERROR', [['loaded'], ['error', NO_FILL]], ['loaded']],
-    ['ERROR', [['error', NO_FILL]], [`failed to load: ${NO_FILL.message}`]],
-    [
-      'ERROR twice',
-      [
-        ['error', NO_FILL],
-        ['error', NO_FILL],
-      ],
-      [`failed to load: ${NO_FILL.message}`],
-    ],
-    [
-      'ERROR, then LOADED',
-      [['error', NO_FILL], ['loaded']],
-      [`failed to load: ${NO_FILL.message}`],
-    ],
-    ['OPENED and CLOSED before any load', [['opened'], ['closed']], []],
-  ])('gives one load callback for %s', (_case, emitted, expected) => {
-    const { library, events } = request();
-    for (const [type, payload] of emitted) library.emit(type, payload);
+  it('hear an answer the service sends while the load call is still running', () => {
+    const module = sdk.modules.RNGoogleMobileAdsAppOpenModule;
+    const load = module.appOpenLoad;
+    jest.spyOn(module, 'appOpenLoad').mockImplementationOnce((...args) => {
+      load(...args);
+      sdk.lastAppOpenRequest().fill();
+    });
+    expect(request().events).toEqual(['loaded']);
+  });
+
+  it.each<[string, Step[], string[]]>([
+    ['a load', [fill], ['loaded']],
+    ['a load twice', [fill, fill], ['loaded']],
+    ['a load, then an error', [fill, fail], ['loaded']],
+    ['an error', [fail], [`failed to load: ${NO_FILL}`]],
+    ['an error, then a load', [fail, fill], [`failed to load: ${NO_FILL}`]],
+    ['opened and closed before any load', [opened, closed], []],
+  ])('give one load callback for %s', (_case, steps, expected) => {
+    const { native, events } = request();
+    for (const step of steps) step(native);
     expect(events).toEqual(expected);
   });
 
-  it('releases an ad that failed to load, which the app never receives', () => {
-    const { library } = request();
-    library.emit('error', NO_FILL);
-    expect(library.listenerCount).toBe(0);
-    expect(library.destroy).toHaveBeenCalledTimes(1);
+  it('release an ad that failed to load, which the app never receives', () => {
+    const { native, events } = request();
+    native.fail();
+    expect(native.destroyed).toBe(true);
+    native.fail();
+    expect(events).toHaveLength(1);
   });
 
-  it.each<[string, [string, unknown?][], string[]]>([
-    ['OPENED, then CLOSED', [['opened'], ['closed']], ['showed', 'dismissed']],
-    ['each event twice', [['opened'], ['opened'], ['closed'], ['closed']], ['showed', 'dismissed']],
-    ['ERROR', [['error', SHOW_ERROR]], [`failed to show: ${SHOW_ERROR.message}`]],
-    [
-      'OPENED, then ERROR',
-      [['opened'], ['error', SHOW_ERROR]],
-      ['showed', `failed to show: ${SHOW_ERROR.message}`],
-    ],
-    ['CLOSED, then ERROR', [['closed'], ['error', SHOW_ERROR]], ['dismissed']],
-    ['LOADED again', [['loaded'], ['closed']], ['dismissed']],
+  it.each<[string, Step[], string[]]>([
+    ['opened, then closed', [opened, closed], ['showed', 'dismissed']],
+    ['each event twice', [opened, opened, closed, closed], ['showed', 'dismissed']],
+    ['an error', [showError], [`failed to show: ${SHOW_ERROR}`]],
+    ['opened, then an error', [opened, showError], ['showed', `failed to show: ${SHOW_ERROR}`]],
+    ['closed, then an error', [closed, showError], ['dismissed']],
+    ['a load again', [fill, closed], ['dismissed']],
   ])(
-    'after show, reads %s as the show’s outcome, one ending only',
-    async (_case, emitted, expected) => {
-      const { ad, library, events } = shown();
+    'after show, read %s as the show’s outcome, one ending only',
+    async (_case, steps, expected) => {
+      const { ad, native, events } = loaded();
       ad.show();
-      for (const [type, payload] of emitted) library.emit(type, payload);
       await flush();
-      expect(library.show).toHaveBeenCalledTimes(1);
+      for (const step of steps) step(native);
+      expect(native.shows).toBe(1);
       expect(events).toEqual(expected);
     },
   );
 
-  it.each([
-    ['rejects', (library: MockLibraryAd) => library.show.mockRejectedValueOnce(SHOW_ERROR)],
-    [
-      'throws',
-      (library: MockLibraryAd) =>
-        library.show.mockImplementationOnce(() => {
-          throw SHOW_ERROR;
-        }),
-    ],
-  ])('reads a show that %s as a failed show, reported afterwards', async (_case, refuse) => {
-    const { ad, library, events } = shown();
-    refuse(library);
+  it('read a show the service refuses as a failed show, reported afterwards', async () => {
+    const { ad, native, events } = loaded();
+    native.evict();
     ad.show();
     expect(events).toEqual([]);
     await flush();
-    expect(events).toEqual([`failed to show: ${SHOW_ERROR.message}`]);
-    library.emit('error', SHOW_ERROR);
-    expect(events).toHaveLength(1);
+    expect(events).toEqual(['failed to show: Ad attempted to show but was not ready.']);
   });
 
-  it('ignores the events of a show it did not ask for', () => {
-    const { library, events } = shown();
-    library.emit('opened');
-    library.emit('error', SHOW_ERROR);
-    library.emit('closed');
+  it('ignore the events of a show they did not ask for', () => {
+    const { native, events } = loaded();
+    native.showed();
+    native.failToShow();
+    native.dismiss();
     expect(events).toEqual([]);
   });
 
-  it('removes every listener and destroys the ad on dispose, once', () => {
-    const { ad, library } = shown();
-    ad.dispose();
-    ad.dispose();
-    expect(library.listenerCount).toBe(0);
-    expect(library.destroy).toHaveBeenCalledTimes(1);
-  });
-
-  it('drops what arrives for a disposed ad, a late show refusal included', async () => {
-    const { ad, library, events } = shown();
-    let refuse: (error: Error) => void = () => {};
-    library.show.mockImplementationOnce(
-      () => new Promise<void>((_resolve, reject) => (refuse = reject)),
-    );
-    ad.show();
-    ad.dispose();
-    refuse(SHOW_ERROR);
-    await flush();
+  it('destroy the ad on dispose, once, and drop what it reports afterwards', async () => {
+    const { ad, native, events } = loaded();
+    const destroy = jest.spyOn(sdk.modules.RNGoogleMobileAdsAppOpenModule, 'appOpenDestroy');
     ad.show();
     await flush();
+    ad.dispose();
+    ad.dispose();
+    native.showed();
+    native.dismiss();
+    ad.show();
+    await flush();
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(native.shows).toBe(1);
     expect(events).toEqual([]);
-    expect(library.show).toHaveBeenCalledTimes(1);
   });
 });

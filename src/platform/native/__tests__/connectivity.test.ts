@@ -1,10 +1,13 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+// NetInfo runs for real here, over a fake of its RNCNetInfo module; what every connectivity port
+// promises is in test/contracts/connectivity.ts, run against this adapter too.
+import { NetInfoStateType } from '@react-native-community/netinfo';
 
+import { netInfo } from '../../../../test/native';
 import { connectionKinds, nativeConnectivity } from '../connectivity';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
 
 describe('native connectivity', () => {
   it.each([
@@ -19,18 +22,16 @@ describe('native connectivity', () => {
     expect(connectionKinds({ type })).toEqual(kinds);
   });
 
-  it('passes each change report on as kinds and cancels through the returned function', () => {
-    const remove = jest.fn();
-    let report: ((state: { type: NetInfoStateType }) => void) | undefined;
-    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-      report = listener as typeof report;
-      return remove;
-    });
-    const listener = jest.fn();
-    const unsubscribe = nativeConnectivity.subscribe(listener);
-    report?.({ type: NetInfoStateType.none });
-    expect(listener).toHaveBeenCalledWith(['none']);
+  it('passes on a change of connection once, however often NetInfo repeats it', async () => {
+    const heard: string[] = [];
+    const unsubscribe = nativeConnectivity.subscribe((kinds) => heard.push(kinds.join()));
+    await settle();
+    netInfo.answerStateQueries();
+    await settle();
+    netInfo.report('cellular');
+    netInfo.report('cellular');
+    netInfo.report('none');
     unsubscribe();
-    expect(remove).toHaveBeenCalled();
+    expect(heard).toEqual(['wifi', 'mobile', 'none']);
   });
 });

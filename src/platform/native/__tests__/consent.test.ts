@@ -1,58 +1,62 @@
+// The library's AdsConsent runs for real here, over a fake of its native consent module.
+import {
+  AdsConsentPrivacyOptionsRequirementStatus as Privacy,
+  AdsConsentStatus as Status,
+} from 'react-native-google-mobile-ads';
+
+import type { NativeConsentInfo } from '../../../../test/native/googleMobileAds';
+import { NativeGoogleMobileAds } from '../../../../test/native/googleMobileAds';
+import { nativeRejection } from '../../../../test/native/nativeModules';
+import { googleMobileAds as ump } from '../../../../test/native';
 import { nativeConsent } from '../consent';
-
-type Info = {
-  status: string;
-  canRequestAds: boolean;
-  privacyOptionsRequirementStatus: string;
-  isConsentFormAvailable: boolean;
-};
-
-/** The library's `AdsConsent`, as far as the adapter uses it; tests set its answers. */
-const mockConsent = {
-  gatherConsent: jest.fn<Promise<Info>, [unknown]>(),
-  getConsentInfo: jest.fn<Promise<Info>, []>(),
-  showPrivacyOptionsForm: jest.fn<Promise<Info>, []>(),
-};
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  // Reached at call time: the mock factory runs before this file's constants exist.
-  AdsConsent: {
-    gatherConsent: (options: unknown) => mockConsent.gatherConsent(options),
-    getConsentInfo: () => mockConsent.getConsentInfo(),
-    showPrivacyOptionsForm: () => mockConsent.showPrivacyOptionsForm(),
-  },
-  // The library's own values.
-  AdsConsentDebugGeography: { DISABLED: 0, EEA: 1, NOT_EEA: 2, REGULATED_US_STATE: 3, OTHER: 4 },
-  AdsConsentPrivacyOptionsRequirementStatus: {
-    UNKNOWN: 'UNKNOWN',
-    REQUIRED: 'REQUIRED',
-    NOT_REQUIRED: 'NOT_REQUIRED',
-  },
-}));
-
-const info = (status: string, canRequestAds: boolean, privacy: string): Info => ({
-  status,
-  canRequestAds,
-  privacyOptionsRequirementStatus: privacy,
-  isConsentFormAvailable: true,
-});
 
 const NO_DEBUG = { geography: 'none', testDeviceIds: [] } as const;
 
+async function flush() {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+const info = (
+  status: Status,
+  canRequestAds: boolean,
+  privacy: Privacy,
+): Partial<NativeConsentInfo> => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus: privacy,
+});
+
 describe('the consent platform over AdsConsent', () => {
   it.each([
-    ['consent obtained', info('OBTAINED', true, 'REQUIRED'), true, true],
-    ['consent still required', info('REQUIRED', false, 'REQUIRED'), false, true],
-    ['no consent needed', info('NOT_REQUIRED', true, 'NOT_REQUIRED'), true, false],
-    ['nothing known yet', info('UNKNOWN', false, 'UNKNOWN'), false, false],
-  ])('reads %s as the library reports it', async (_case, reported, canRequestAds, required) => {
-    mockConsent.getConsentInfo.mockResolvedValue(reported);
-    mockConsent.gatherConsent.mockResolvedValue(reported);
-    mockConsent.showPrivacyOptionsForm.mockResolvedValue(reported);
+    ['consent obtained', info(Status.OBTAINED, true, Privacy.REQUIRED), true, true],
+    ['no consent needed', info(Status.NOT_REQUIRED, true, Privacy.NOT_REQUIRED), true, false],
+    ['nothing known yet', info(Status.UNKNOWN, false, Privacy.UNKNOWN), false, false],
+  ])('reads %s as the platform reports it', async (_case, reported, canRequestAds, required) => {
     const state = { canRequestAds, privacyOptionsRequired: required };
+    ump.consentInfo = NativeGoogleMobileAds.consentInfo(reported);
     await expect(nativeConsent.storedState()).resolves.toEqual(state);
-    await expect(nativeConsent.gather(NO_DEBUG)).resolves.toEqual(state);
-    await expect(nativeConsent.showPrivacyOptions()).resolves.toEqual(state);
+
+    const gathered = nativeConsent.gather(NO_DEBUG);
+    ump.answerConsentUpdate(reported);
+    await expect(gathered).resolves.toEqual(state);
+
+    const privacy = nativeConsent.showPrivacyOptions();
+    ump.answerPrivacyForm(reported);
+    await expect(privacy).resolves.toEqual(state);
+  });
+
+  it('shows the consent form after the update where one is required, and waits for it', async () => {
+    let settled = false;
+    const gathered = nativeConsent.gather(NO_DEBUG).then((state) => {
+      settled = true;
+      return state;
+    });
+    ump.answerConsentUpdate(info(Status.REQUIRED, false, Privacy.REQUIRED));
+    await flush();
+    expect(ump.consentForms.waiting).toBe(1);
+    expect(settled).toBe(false);
+    ump.answerConsentForm(info(Status.OBTAINED, true, Privacy.REQUIRED));
+    await expect(gathered).resolves.toEqual({ canRequestAds: true, privacyOptionsRequired: true });
   });
 
   it.each([
@@ -63,22 +67,30 @@ describe('the consent platform over AdsConsent', () => {
       { debugGeography: 1, testDeviceIdentifiers: ['33BE2250B43518CCDA7DE426D04EE231'] },
     ],
     ['a region without rules', { geography: 'other', testDeviceIds: [] }, { debugGeography: 4 }],
-  ] as const)('gathers with %s', async (_case, debug, options) => {
-    mockConsent.gatherConsent.mockResolvedValue(info('OBTAINED', true, 'REQUIRED'));
-    await nativeConsent.gather(debug);
-    expect(mockConsent.gatherConsent).toHaveBeenCalledWith(options);
+  ] as const)('asks for the update with %s', async (_case, debug, options) => {
+    const gathered = nativeConsent.gather(debug);
+    ump.answerConsentUpdate(info(Status.NOT_REQUIRED, true, Privacy.NOT_REQUIRED));
+    await gathered;
+    expect(ump.consentUpdateOptions.at(-1)).toEqual(options);
   });
 
   it.each([
-    ['gathering', () => nativeConsent.gather(NO_DEBUG), mockConsent.gatherConsent],
+    [
+      'the information update',
+      () => nativeConsent.gather(NO_DEBUG),
+      () =>
+        ump.answerConsentUpdate(nativeRejection('consent-update-failed', 'Error making request.')),
+      'Error making request.',
+    ],
     [
       'the privacy options form',
       () => nativeConsent.showPrivacyOptions(),
-      mockConsent.showPrivacyOptionsForm,
+      () => ump.answerPrivacyForm(nativeRejection('privacy-options-form-error', 'No form.')),
+      'No form.',
     ],
-  ])('passes a failure of %s on with the library’s text', async (_case, call, library) => {
-    const error = new Error('[googleMobileAds/consent-form-error] Error making request.');
-    library.mockRejectedValue(error);
-    await expect(call()).rejects.toBe(error);
+  ])('passes a failure of %s on with the platform’s text', async (_case, call, failIt, text) => {
+    const pending = call();
+    failIt();
+    await expect(pending).rejects.toThrow(text);
   });
 });

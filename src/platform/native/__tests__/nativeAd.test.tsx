@@ -1,85 +1,18 @@
-import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react-native';
+// react-native-google-mobile-ads runs for real here, its views included; only its native module
+// is faked, answering loads as the Android module does. The test renderer has no native views, so
+// which assets are registered with the ad view is read from the library's NativeAsset elements.
+import { render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
+import { NativeAsset, NativeMediaView } from 'react-native-google-mobile-ads';
 
+import type { NativeAdProps } from '../../../../test/native/googleMobileAds';
+import { googleMobileAds as sdk } from '../../../../test/native';
 import { NATIVE_AD_TEMPLATE_STYLE } from '../../../ads/constants';
 import type { NativeAd } from '../../ports';
 import { nativeAds } from '../ads';
 
-/** The library's loaded ad, as far as the adapter reads it. */
-interface MockLibraryAd {
-  responseId: string;
-  headline: string;
-  body: string;
-  callToAction: string;
-  advertiser: string | null;
-  starRating: number | null;
-  icon: { url: string; scale: number } | null;
-  destroy: jest.Mock;
-}
-
-interface Pending {
-  adUnitId: string;
-  options: unknown;
-  resolve(ad: MockLibraryAd): void;
-  reject(error: unknown): void;
-}
-
-const mockLibrary = {
-  requests: [] as Pending[],
-  throwOnCreate: null as Error | null,
-};
-
-jest.mock('react-native-google-mobile-ads', () => {
-  const { Text: MockText, View: MockView } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: () => ({ initialize: async () => [] }),
-    AdEventType: {},
-    AppOpenAd: {},
-    NativeAd: {
-      createForAdRequest: (adUnitId: string, options: unknown) => {
-        if (mockLibrary.throwOnCreate) throw mockLibrary.throwOnCreate;
-        return new Promise((resolve, reject) =>
-          mockLibrary.requests.push({ adUnitId, options, resolve, reject }),
-        );
-      },
-    },
-    NativeAssetType: {
-      HEADLINE: 'headline',
-      BODY: 'body',
-      CALL_TO_ACTION: 'callToAction',
-      ADVERTISER: 'advertiser',
-      STAR_RATING: 'starRating',
-      ICON: 'icon',
-    },
-    NativeAdView: ({ nativeAd, children }: { nativeAd: MockLibraryAd; children: ReactNode }) => (
-      <MockView testID={`library-ad-view-${nativeAd.responseId}`}>{children}</MockView>
-    ),
-    NativeAsset: ({ assetType, children }: { assetType: string; children: ReactNode }) => (
-      <MockView testID={`library-asset-${assetType}`}>{children}</MockView>
-    ),
-    NativeMediaView: ({ resizeMode }: { resizeMode: string }) => (
-      <MockText testID="library-media">{resizeMode}</MockText>
-    ),
-  };
-});
-
 const UNIT = 'ca-app-pub-3940256099942544/2247696110';
-
-function libraryAd(change: Partial<MockLibraryAd> = {}): MockLibraryAd {
-  return {
-    responseId: 'response-1',
-    headline: 'Lakeland walks',
-    body: 'Guided walks around the tarns.',
-    callToAction: 'Book now',
-    advertiser: 'Fell Guides',
-    starRating: null,
-    icon: { url: 'https://ads.example/icon.png', scale: 2 },
-    destroy: jest.fn(),
-    ...change,
-  };
-}
+const NO_FILL = '[googleMobileAds/no-fill] No fill.';
 
 async function flush() {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -92,12 +25,7 @@ function create() {
     onFailedToLoad: (which, error) =>
       events.push(which === ad ? `failed to load: ${error}` : 'failed another ad'),
   });
-  const request = () => {
-    const pending = mockLibrary.requests.at(-1);
-    if (!pending) throw new Error('No library request was made');
-    return pending;
-  };
-  return { ad, events, request };
+  return { ad, events };
 }
 
 function show(ad: NativeAd) {
@@ -109,119 +37,114 @@ function show(ad: NativeAd) {
   );
 }
 
-beforeEach(() => {
-  mockLibrary.requests.length = 0;
-  mockLibrary.throwOnCreate = null;
-});
+function registeredAssets(): string[] {
+  return screen
+    .UNSAFE_getAllByType(NativeAsset)
+    .map((asset) => String(asset.props.assetType))
+    .sort();
+}
 
 describe('native ads of the library', () => {
   it('hand the app its ad at once and ask the library only at load, once, with an empty request', () => {
-    const { ad, request } = create();
-    expect(mockLibrary.requests).toHaveLength(0);
+    const before = sdk.nativeLoads.length;
+    const { ad } = create();
+    expect(sdk.nativeLoads).toHaveLength(before);
     ad.load();
     ad.load();
-    expect(mockLibrary.requests).toHaveLength(1);
-    expect(request()).toMatchObject({ adUnitId: UNIT, options: {} });
+    expect(sdk.nativeLoads).toHaveLength(before + 1);
+    expect(sdk.lastNativeLoad().adUnitId).toBe(UNIT);
+    expect(Object.keys(sdk.lastNativeLoad().requestOptions)).toEqual(['requestAgent']);
   });
 
-  it('read a resolved request as loaded, once', async () => {
-    const { ad, events, request } = create();
+  it('read a filled load as loaded, once', async () => {
+    const { ad, events } = create();
     ad.load();
-    request().resolve(libraryAd());
+    sdk.lastNativeLoad().fill();
     await flush();
     expect(events).toEqual(['loaded']);
   });
 
-  it.each([
-    ['rejects', () => {}],
-    [
-      'throws',
-      () => {
-        mockLibrary.throwOnCreate = new Error('[googleMobileAds/error-code-no-fill] No fill.');
-      },
-    ],
-  ])('read a request that %s as failed to load, with the error’s text', async (_case, arrange) => {
-    arrange();
+  it('read a failed load as failed to load, later, with the library’s text', async () => {
     const { ad, events } = create();
     ad.load();
-    mockLibrary.requests.at(-1)?.reject(new Error('[googleMobileAds/error-code-no-fill] No fill.'));
+    sdk.lastNativeLoad().fail();
     expect(events).toEqual([]);
     await flush();
-    expect(events).toEqual(['failed to load: [googleMobileAds/error-code-no-fill] No fill.']);
+    expect(events).toEqual([`failed to load: ${NO_FILL}`]);
   });
 
   it('destroy a loaded ad on dispose, once', async () => {
-    const { ad, request } = create();
+    const { ad } = create();
     ad.load();
-    const loaded = libraryAd();
-    request().resolve(loaded);
+    const loaded = sdk.lastNativeLoad().fill();
     await flush();
     ad.dispose();
     ad.dispose();
-    expect(loaded.destroy).toHaveBeenCalledTimes(1);
+    expect(sdk.destroyedNativeAds.filter((id) => id === loaded.responseId)).toHaveLength(1);
   });
 
   it('destroy an ad disposed while loading when it arrives, and tell the app nothing', async () => {
-    const { ad, events, request } = create();
+    const { ad, events } = create();
     ad.load();
     ad.dispose();
-    const late = libraryAd();
-    request().resolve(late);
+    const late = sdk.lastNativeLoad().fill();
     await flush();
-    expect(late.destroy).toHaveBeenCalledTimes(1);
+    expect(sdk.destroyedNativeAds).toContain(late.responseId);
     expect(events).toEqual([]);
   });
 
   it('drop the failure of an ad disposed while loading', async () => {
-    const { ad, events, request } = create();
+    const { ad, events } = create();
     ad.load();
     ad.dispose();
-    request().reject(new Error('No fill.'));
+    sdk.lastNativeLoad().fail();
     await flush();
     expect(events).toEqual([]);
   });
 
   it('ask for nothing when disposed before the load', () => {
+    const before = sdk.nativeLoads.length;
     const { ad } = create();
     ad.dispose();
     ad.load();
-    expect(mockLibrary.requests).toHaveLength(0);
+    expect(sdk.nativeLoads).toHaveLength(before);
   });
 });
 
 describe('the view of a native ad', () => {
-  async function loadedAd(change: Partial<MockLibraryAd> = {}) {
-    const { ad, request } = create();
+  async function loadedAd(change: Partial<NativeAdProps> = {}) {
+    const { ad } = create();
     ad.load();
-    request().resolve(libraryAd(change));
+    sdk.lastNativeLoad().fill({ responseId: 'response-1', ...change });
     await flush();
     return ad;
   }
 
   it('is our template in the library’s ad view, each asset it shows through the library', async () => {
     show(await loadedAd());
-    expect(screen.getByTestId('library-ad-view-response-1')).toBeOnTheScreen();
-    expect(screen.getByTestId('native-ad-template')).toBeOnTheScreen();
-    const assets = screen
-      .getAllByTestId(/^library-asset-/)
-      .map((view) => String(view.props.testID).slice('library-asset-'.length));
-    expect(assets).toEqual(['icon', 'headline', 'advertiser', 'body', 'callToAction']);
-    expect(screen.getByTestId('library-media')).toHaveTextContent('contain');
+    const adView = screen.UNSAFE_getByProps({ responseId: 'response-1' });
+    expect(within(adView).getByTestId('native-ad-template')).toBeOnTheScreen();
+    expect(registeredAssets()).toEqual([
+      'advertiser',
+      'body',
+      'callToAction',
+      'headline',
+      'icon',
+      'media',
+    ]);
+    expect(screen.UNSAFE_getByType(NativeMediaView).props.resizeMode).toBe('contain');
     expect(screen.getByText('Ad')).toBeOnTheScreen();
   });
 
   it('registers the star rating in the advertiser’s place when the ad has one', async () => {
     show(await loadedAd({ starRating: 4.5 }));
-    expect(screen.getByTestId('library-asset-starRating')).toBeOnTheScreen();
-    expect(screen.queryByTestId('library-asset-advertiser')).toBeNull();
+    expect(registeredAssets()).toContain('starRating');
+    expect(registeredAssets()).not.toContain('advertiser');
   });
 
   it('leaves out what the ad has empty or lacks', async () => {
     show(await loadedAd({ body: '', callToAction: '', advertiser: null, icon: null }));
-    const assets = screen
-      .getAllByTestId(/^library-asset-/)
-      .map((view) => String(view.props.testID).slice('library-asset-'.length));
-    expect(assets).toEqual(['headline']);
+    expect(registeredAssets()).toEqual(['headline', 'media']);
   });
 
   it.each([

@@ -1,0 +1,89 @@
+// The native side of @react-native-firebase/app and /messaging on Android: the TurboModules
+// NativeRNFBTurboApp and NativeRNFBTurboMessaging, and the events of ReactNativeFirebaseEventEmitter
+// ("rnfb_" before each name), with the payloads ReactNativeFirebaseMessagingSerializer builds.
+import {
+  PendingCalls,
+  emitNativeEvent,
+  registerNativeModule,
+  unusedNativeModule,
+} from './nativeModules';
+
+/** A remote message as the serializer writes it; the app reads only its data. */
+export interface NativeRemoteMessage {
+  messageId: string;
+  data: Record<string, string>;
+  from?: string;
+}
+
+export class NativeFirebase {
+  /** The message whose notification started the activity; Android hands it out once. */
+  initialNotification: NativeRemoteMessage | null = null;
+  readonly tokens = new PendingCalls<string>();
+
+  /**
+   * The apps the build configured (google-services.json). Read once, when the library first
+   * reads its constants, as on a device; `unconfigured()` before that leaves the build without.
+   */
+  readonly #apps: object[] = [
+    {
+      appConfig: {
+        name: '[DEFAULT]',
+        automaticDataCollectionEnabled: true,
+        automaticResourceManagement: false,
+      },
+      options: {
+        apiKey: 'AIzaSy-test',
+        appId: '1:123456789012:android:0123456789abcdef',
+        projectId: 'tarnwick-test',
+        messagingSenderId: '123456789012',
+      },
+    },
+  ];
+
+  unconfigured(): void {
+    this.#apps.length = 0;
+  }
+
+  readonly modules = {
+    NativeRNFBTurboApp: {
+      getConstants: () => ({ NATIVE_FIREBASE_APPS: this.#apps, FIREBASE_RAW_JSON: '{}' }),
+      eventsNotifyReady: () => {},
+      eventsAddListener: () => {},
+      eventsRemoveListener: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+    },
+    NativeRNFBTurboMessaging: {
+      getConstants: () => ({
+        isAutoInitEnabled: true,
+        isDeliveryMetricsExportToBigQueryEnabled: false,
+        isInstallationIdEnabled: false,
+      }),
+      getInitialNotification: async () => {
+        const message = this.initialNotification;
+        this.initialNotification = null;
+        return message;
+      },
+      getToken: () => this.tokens.next(),
+      // Called on iOS only; under jest-expo's preset Platform.OS is "ios".
+      signalBackgroundMessageHandlerSet: () => {},
+    },
+  };
+
+  // Controls.
+  /** The user taps a notification while the app runs. */
+  openNotification(message: NativeRemoteMessage): void {
+    emitNativeEvent('rnfb_messaging_notification_opened', message);
+  }
+
+  refreshToken(token: string): void {
+    emitNativeEvent('rnfb_messaging_token_refresh', { token });
+  }
+}
+
+export function installFirebase(): NativeFirebase {
+  const firebase = new NativeFirebase();
+  for (const [name, module] of Object.entries(firebase.modules)) registerNativeModule(name, module);
+  registerNativeModule('NativeRNFBTurboUtils', unusedNativeModule('NativeRNFBTurboUtils'));
+  return firebase;
+}
