@@ -1,0 +1,162 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { advance, renderHome, renderLoadedHome } from '../../../test/renderHome';
+import { resetRenders, rendersOf } from '../../../test/renderCounts';
+
+jest.mock('../HomeScreen', () =>
+  jest.requireActual('../../../test/renderCounts').counting(jest.requireActual('../HomeScreen')),
+);
+jest.mock('../layers', () =>
+  jest.requireActual('../../../test/renderCounts').counting(jest.requireActual('../layers')),
+);
+jest.mock('../ProgressBar', () =>
+  jest.requireActual('../../../test/renderCounts').counting(jest.requireActual('../ProgressBar')),
+);
+jest.mock('../../splash/ProgressCapsule', () =>
+  jest
+    .requireActual('../../../test/renderCounts')
+    .counting(jest.requireActual('../../splash/ProgressCapsule')),
+);
+jest.mock('../../splash/TitleBlock', () =>
+  jest
+    .requireActual('../../../test/renderCounts')
+    .counting(jest.requireActual('../../splash/TitleBlock')),
+);
+jest.mock('../../splash/Emblem', () =>
+  jest
+    .requireActual('../../../test/renderCounts')
+    .counting(jest.requireActual('../../splash/Emblem')),
+);
+jest.mock('../../splash/Footer', () =>
+  jest
+    .requireActual('../../../test/renderCounts')
+    .counting(jest.requireActual('../../splash/Footer')),
+);
+jest.mock('../../web/ErrorPage', () =>
+  jest
+    .requireActual('../../../test/renderCounts')
+    .counting(jest.requireActual('../../web/ErrorPage')),
+);
+jest.mock('../../splash/Backdrop', () =>
+  jest
+    .requireActual('../../../test/renderCounts')
+    .counting(jest.requireActual('../../splash/Backdrop')),
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Every piece of the screen whose renders are counted. */
+const PIECES = [
+  'HomeScreen',
+  'WebViewLayer',
+  'ProgressBarLayer',
+  'ProgressBar',
+  'ErrorPageLayer',
+  'SplashLayer',
+  'ProgressCapsule',
+  'TitleBlock',
+  'ShimmerTitle',
+  'Emblem',
+  'LogoBadge',
+  'RippleRing',
+  'Footer',
+  'DriftingBlobs',
+  'NativeAdSheetLayer',
+] as const;
+
+describe('renders', () => {
+  it('renders only the capsule and the bar at a progress report under the splash', async () => {
+    const { device } = await renderHome();
+    const web = device.webView();
+    await act(async () => {
+      web.pageStarted(web.loads[0]);
+      web.progress(30);
+    });
+    expect(screen.getByText('30%')).toBeOnTheScreen();
+    resetRenders();
+
+    await act(async () => web.progress(50));
+
+    expect(screen.getByText('50%')).toBeOnTheScreen();
+    expect(rendersOf(PIECES)).toEqual({
+      HomeScreen: 0,
+      WebViewLayer: 0,
+      ProgressBarLayer: 1,
+      ProgressBar: 1,
+      ErrorPageLayer: 0,
+      SplashLayer: 0,
+      ProgressCapsule: 1,
+      TitleBlock: 0,
+      ShimmerTitle: 0,
+      Emblem: 0,
+      LogoBadge: 0,
+      RippleRing: 0,
+      Footer: 0,
+      DriftingBlobs: 0,
+      NativeAdSheetLayer: 0,
+    });
+  });
+
+  it('renders only the bar at a progress report once the splash is gone', async () => {
+    const { web } = await renderLoadedHome();
+    await advance(750);
+    expect(screen.queryByTestId('splash_screen')).toBeNull();
+    await act(async () => web.progress(40));
+    resetRenders();
+
+    await act(async () => web.progress(60));
+
+    expect(screen.getByTestId('progress-bar').props.accessibilityValue.now).toBe(60);
+    expect(rendersOf(PIECES)).toEqual({
+      HomeScreen: 0,
+      WebViewLayer: 0,
+      ProgressBarLayer: 1,
+      ProgressBar: 1,
+      ErrorPageLayer: 0,
+      SplashLayer: 0,
+      ProgressCapsule: 0,
+      TitleBlock: 0,
+      ShimmerTitle: 0,
+      Emblem: 0,
+      LogoBadge: 0,
+      RippleRing: 0,
+      Footer: 0,
+      DriftingBlobs: 0,
+      NativeAdSheetLayer: 0,
+    });
+  });
+
+  it('renders nothing at a report of the progress that is already shown', async () => {
+    const { device } = await renderHome();
+    const web = device.webView();
+    await act(async () => {
+      web.pageStarted(web.loads[0]);
+      web.progress(30);
+    });
+    resetRenders();
+
+    await act(async () => web.progress(30));
+
+    expect(rendersOf(PIECES)).toEqual(Object.fromEntries(PIECES.map((name) => [name, 0])));
+  });
+
+  it('keeps the no-connection page as it is through a progress report', async () => {
+    const { web } = await renderLoadedHome();
+    await act(async () => {
+      web.mainFrameError();
+      web.progress(20);
+    });
+    expect(screen.getByTestId('no-connection-page')).toBeOnTheScreen();
+    resetRenders();
+
+    await act(async () => web.progress(70));
+
+    expect(rendersOf(['ErrorPageLayer', 'ErrorPage', 'PillButton', 'ProgressBar'])).toEqual({
+      ErrorPageLayer: 0,
+      ErrorPage: 0,
+      PillButton: 0,
+      ProgressBar: 1,
+    });
+  });
+});
