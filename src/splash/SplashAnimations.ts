@@ -24,7 +24,8 @@ function mapping<T>(controller: Controller, map: (progress: number) => T): Anima
   return { controller, map };
 }
 
-export type SplashAnimationsView = HomeView<
+/** What the splash's set-up makes, and its composition reads. */
+export type SplashAnimationField =
   | '_logoEntranceCtrl'
   | '_logoBreathingCtrl'
   | '_sheenCtrl'
@@ -37,8 +38,9 @@ export type SplashAnimationsView = HomeView<
   | '_pulseScale'
   | '_glowIntensity'
   | '_textOpacity'
-  | '_textSlide'
->;
+  | '_textSlide';
+
+export type SplashAnimationsView = HomeView<SplashAnimationField>;
 
 /**
  * The splash's seven controllers and six animated values. They are created once and run for

@@ -7,6 +7,7 @@ import { useHomeState } from '../kernel/useHomeState';
 import type { Controller } from '../ui/animation';
 import { Palette, css } from '../ui/palette';
 import { DriftingBlobs, GlowBlob } from './Backdrop';
+import type { SplashAnimationField } from './SplashAnimations';
 import { BLOBS, EMBLEM_GAP, RING, SPLASH_KEY, TITLE_GAP } from './constants';
 import { Emblem, LogoBadge, RippleRing, Sheen } from './Emblem';
 import { Footer } from './Footer';
@@ -19,18 +20,7 @@ const BACKGROUND = [Palette.backgroundTop, Palette.deepBackground, Palette.backg
 
 export type SplashCompositionView = HomeView<
   never,
-  | '_progress'
-  | 'hasSplashAnimations'
-  | '_bgGlowCtrl'
-  | '_ringCtrl'
-  | '_sheenCtrl'
-  | '_shimmerTextCtrl'
-  | '_logoScale'
-  | '_logoOpacity'
-  | '_pulseScale'
-  | '_glowIntensity'
-  | '_textOpacity'
-  | '_textSlide'
+  SplashAnimationField | '_progress' | 'hasSplashAnimations'
 >;
 
 /**

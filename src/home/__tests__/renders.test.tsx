@@ -1,47 +1,26 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { advance, renderHome, renderLoadedHome } from '../../../test/renderHome';
+import type { counting as countingType } from '../../../test/renderCounts';
 import { resetRenders, rendersOf } from '../../../test/renderCounts';
 
-jest.mock('../HomeScreen', () =>
-  jest.requireActual('../../../test/renderCounts').counting(jest.requireActual('../HomeScreen')),
-);
-jest.mock('../layers', () =>
-  jest.requireActual('../../../test/renderCounts').counting(jest.requireActual('../layers')),
-);
-jest.mock('../ProgressBar', () =>
-  jest.requireActual('../../../test/renderCounts').counting(jest.requireActual('../ProgressBar')),
-);
-jest.mock('../../splash/ProgressCapsule', () =>
-  jest
-    .requireActual('../../../test/renderCounts')
-    .counting(jest.requireActual('../../splash/ProgressCapsule')),
-);
-jest.mock('../../splash/TitleBlock', () =>
-  jest
-    .requireActual('../../../test/renderCounts')
-    .counting(jest.requireActual('../../splash/TitleBlock')),
-);
-jest.mock('../../splash/Emblem', () =>
-  jest
-    .requireActual('../../../test/renderCounts')
-    .counting(jest.requireActual('../../splash/Emblem')),
-);
-jest.mock('../../splash/Footer', () =>
-  jest
-    .requireActual('../../../test/renderCounts')
-    .counting(jest.requireActual('../../splash/Footer')),
-);
-jest.mock('../../web/ErrorPage', () =>
-  jest
-    .requireActual('../../../test/renderCounts')
-    .counting(jest.requireActual('../../web/ErrorPage')),
-);
-jest.mock('../../splash/Backdrop', () =>
-  jest
-    .requireActual('../../../test/renderCounts')
-    .counting(jest.requireActual('../../splash/Backdrop')),
-);
+/** The module at `path`, its components counting their renders. */
+function mockCounting(path: string) {
+  const { counting } = jest.requireActual<{ counting: typeof countingType }>(
+    '../../../test/renderCounts',
+  );
+  return counting(jest.requireActual<object>(path));
+}
+
+jest.mock('../HomeScreen', () => mockCounting('../HomeScreen'));
+jest.mock('../layers', () => mockCounting('../layers'));
+jest.mock('../ProgressBar', () => mockCounting('../ProgressBar'));
+jest.mock('../../splash/ProgressCapsule', () => mockCounting('../../splash/ProgressCapsule'));
+jest.mock('../../splash/TitleBlock', () => mockCounting('../../splash/TitleBlock'));
+jest.mock('../../splash/Emblem', () => mockCounting('../../splash/Emblem'));
+jest.mock('../../splash/Footer', () => mockCounting('../../splash/Footer'));
+jest.mock('../../web/ErrorPage', () => mockCounting('../../web/ErrorPage'));
+jest.mock('../../splash/Backdrop', () => mockCounting('../../splash/Backdrop'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
