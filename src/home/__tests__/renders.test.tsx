@@ -43,6 +43,8 @@ const PIECES = [
   'DriftingBlobs',
   'NativeAdSheetLayer',
 ] as const;
+/** No piece rendered. */
+const NONE = Object.fromEntries(PIECES.map((name) => [name, 0]));
 
 describe('renders', () => {
   it('renders only the capsule and the bar at a progress report under the splash', async () => {
@@ -59,21 +61,10 @@ describe('renders', () => {
 
     expect(screen.getByText('50%')).toBeOnTheScreen();
     expect(rendersOf(PIECES)).toEqual({
-      HomeScreen: 0,
-      WebViewLayer: 0,
+      ...NONE,
       ProgressBarLayer: 1,
       ProgressBar: 1,
-      ErrorPageLayer: 0,
-      SplashLayer: 0,
       ProgressCapsule: 1,
-      TitleBlock: 0,
-      ShimmerTitle: 0,
-      Emblem: 0,
-      LogoBadge: 0,
-      RippleRing: 0,
-      Footer: 0,
-      DriftingBlobs: 0,
-      NativeAdSheetLayer: 0,
     });
   });
 
@@ -87,23 +78,7 @@ describe('renders', () => {
     await act(async () => web.progress(60));
 
     expect(screen.getByTestId('progress-bar').props.accessibilityValue.now).toBe(60);
-    expect(rendersOf(PIECES)).toEqual({
-      HomeScreen: 0,
-      WebViewLayer: 0,
-      ProgressBarLayer: 1,
-      ProgressBar: 1,
-      ErrorPageLayer: 0,
-      SplashLayer: 0,
-      ProgressCapsule: 0,
-      TitleBlock: 0,
-      ShimmerTitle: 0,
-      Emblem: 0,
-      LogoBadge: 0,
-      RippleRing: 0,
-      Footer: 0,
-      DriftingBlobs: 0,
-      NativeAdSheetLayer: 0,
-    });
+    expect(rendersOf(PIECES)).toEqual({ ...NONE, ProgressBarLayer: 1, ProgressBar: 1 });
   });
 
   it('renders nothing at a report of the progress that is already shown', async () => {
@@ -117,7 +92,7 @@ describe('renders', () => {
 
     await act(async () => web.progress(30));
 
-    expect(rendersOf(PIECES)).toEqual(Object.fromEntries(PIECES.map((name) => [name, 0])));
+    expect(rendersOf(PIECES)).toEqual(NONE);
   });
 
   it('keeps the no-connection page as it is through a progress report', async () => {
