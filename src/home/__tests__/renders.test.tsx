@@ -46,14 +46,20 @@ const PIECES = [
 /** No piece rendered. */
 const NONE = Object.fromEntries(PIECES.map((name) => [name, 0]));
 
+/** A cold start whose first page has reported `percent`, the splash still up. */
+async function renderFirstLoadAt(percent: number) {
+  const { device } = await renderHome();
+  const web = device.webView();
+  await act(async () => {
+    web.pageStarted(web.loads[0]);
+    web.progress(percent);
+  });
+  return web;
+}
+
 describe('renders', () => {
   it('renders only the capsule and the bar at a progress report under the splash', async () => {
-    const { device } = await renderHome();
-    const web = device.webView();
-    await act(async () => {
-      web.pageStarted(web.loads[0]);
-      web.progress(30);
-    });
+    const web = await renderFirstLoadAt(30);
     expect(screen.getByText('30%')).toBeOnTheScreen();
     resetRenders();
 
@@ -82,12 +88,7 @@ describe('renders', () => {
   });
 
   it('renders nothing at a report of the progress that is already shown', async () => {
-    const { device } = await renderHome();
-    const web = device.webView();
-    await act(async () => {
-      web.pageStarted(web.loads[0]);
-      web.progress(30);
-    });
+    const web = await renderFirstLoadAt(30);
     resetRenders();
 
     await act(async () => web.progress(30));
