@@ -5,7 +5,7 @@ import type { AdRequests } from './consentGate';
 import { APP_OPEN_AD_RETRY_MS, SHEET_DELAY_MS } from './constants';
 import type { NativeAdOverlay } from './nativeAdOverlay';
 
-export type AppOpenAdsView = HomeView<
+type AppOpenAdsView = HomeView<
   | '_appOpenAd'
   | '_appOpenAdLoadTime'
   | '_lastAppOpenAdShownTime'

@@ -12,7 +12,7 @@ import { NativeAdSheet } from './NativeAdSheet';
 import { canShowNativeAd, isFreeMoment, sheetOffset } from './nativeAdRules';
 import { putAway, slideIn, slideOut } from './sheetSlide';
 
-export type NativeAdOverlayView = HomeView<
+type NativeAdOverlayView = HomeView<
   | '_nativeAd'
   | '_isNativeAdLoaded'
   | '_isNativeAdVisible'

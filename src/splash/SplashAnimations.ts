@@ -40,7 +40,7 @@ export type SplashAnimationField =
   | '_textOpacity'
   | '_textSlide';
 
-export type SplashAnimationsView = HomeView<SplashAnimationField>;
+type SplashAnimationsView = HomeView<SplashAnimationField>;
 
 /**
  * The splash's seven controllers and six animated values. They are created once and run for

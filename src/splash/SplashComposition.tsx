@@ -18,7 +18,7 @@ const BACKGROUND = [Palette.backgroundTop, Palette.deepBackground, Palette.backg
   css,
 ) as [string, string, string];
 
-export type SplashCompositionView = HomeView<
+type SplashCompositionView = HomeView<
   never,
   SplashAnimationField | '_progress' | 'hasSplashAnimations'
 >;

@@ -3,7 +3,7 @@ import type { HomeView } from '../kernel/HomeState';
 import { errorText } from '../platform/errorText';
 import { sitePageUrl } from '../lib/url';
 
-export type AppLinksView = HomeView<never, '_controller'>;
+type AppLinksView = HomeView<never, '_controller'>;
 
 /**
  * The site's own links, which the system hands to the app (Android App Links): the one that

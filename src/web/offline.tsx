@@ -5,7 +5,7 @@ import type { ConnectionKind, NativeAd } from '../platform/ports';
 import { ErrorPage, PillButton } from './ErrorPage';
 
 /** Recovery raises the splash or the no-connection page; the page shows the held native ad. */
-export type OfflineView = HomeView<
+type OfflineView = HomeView<
   '_connectivitySubscription' | '_showSplash' | '_hasError' | '_progress',
   '_controller' | '_nativeAd' | '_isNativeAdLoaded' | '_isNativeAdVisible'
 >;

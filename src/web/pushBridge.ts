@@ -16,7 +16,7 @@ import {
 } from './pushProtocol';
 import { originOf } from '../lib/url';
 
-export type PushBridgeView = HomeView<'_notificationRequest', '_controller'>;
+type PushBridgeView = HomeView<'_notificationRequest', '_controller'>;
 
 /**
  * The script channel to the site's pages: hands them the push token and the privacy options

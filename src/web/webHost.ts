@@ -18,7 +18,7 @@ import type { PushBridge } from './pushBridge';
 import { SchemeClaims } from './schemeClaims';
 
 /** Page-load tracking raises and lowers the layers; the first load hands over to the ads. */
-export type WebHostView = HomeView<
+type WebHostView = HomeView<
   | '_controller'
   | '_showSplash'
   | '_hasError'
