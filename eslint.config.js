@@ -8,6 +8,7 @@ const tseslint = require('typescript-eslint');
 // The folder of this file, where tsconfig.json lies; wherever ESLint is started from.
 const ROOT = path.dirname(require.resolve('./tsconfig.json'));
 const FEATURES = ['./src/app', './src/home', './src/web', './src/ads', './src/splash'];
+const SHARED = ['./src/platform', './src/ui', './src/lib', './src/config'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,15 +23,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The method groups work on the base state; only the app and the composition know the
-    // screen's state object.
+    // The method groups work on their views of the kernel's state; only the app and the
+    // composition (home/) know the screen's state object.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/app/**',
-      'src/home/HomeScreen.tsx',
-      'src/home/TarnwickHomeState.ts',
-      '**/__tests__/**',
-    ],
+    ignores: ['src/app/**', 'src/home/**', '**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -48,9 +44,10 @@ module.exports = defineConfig([
   },
   {
     // Imports run one way: the app over the home screen, the home screen over the features (web,
-    // ads, splash), and every feature over the shared pieces (ui, lib, config, platform). Adapters
-    // stay below the features so that one platform can be swapped without touching them. Type
-    // imports count too. Tests may reach across: they drive whole screens.
+    // ads, splash), and every feature over the kernel and the shared pieces (ui, lib, config,
+    // platform); the kernel over the shared pieces alone. Adapters stay below the features so
+    // that one platform can be swapped without touching them. Type imports count too. Tests may
+    // reach across: they drive whole screens.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -59,9 +56,14 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: ['./src/platform', './src/ui', './src/lib', './src/config'],
+              target: [...SHARED, './src/kernel'],
               from: FEATURES,
               message: 'Shared code knows no feature: move what both need to ui/ or lib/.',
+            },
+            {
+              target: SHARED,
+              from: './src/kernel',
+              message: 'The kernel builds on the shared pieces, not the other way.',
             },
             {
               target: FEATURES.filter((folder) => folder !== './src/app'),

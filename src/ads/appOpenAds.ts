@@ -1,9 +1,19 @@
-import type { HomeState } from '../home/HomeState';
+import type { HomeView } from '../kernel/HomeState';
 import type { AppOpenAd, FullScreenCallbacks } from '../platform/ports';
 import { isCoolingDown, isExpired, isFresh } from './appOpenAdRules';
 import type { AdRequests } from './consentGate';
 import { APP_OPEN_AD_RETRY_MS, SHEET_DELAY_MS } from './constants';
 import type { NativeAdOverlay } from './nativeAdOverlay';
+
+type AppOpenAdsView = HomeView<
+  | '_appOpenAd'
+  | '_appOpenAdLoadTime'
+  | '_lastAppOpenAdShownTime'
+  | '_isShowingAppOpenAd'
+  | '_isLoadingAppOpenAd'
+  | '_showAppOpenAdWhenLoaded',
+  '_isFirstLoad' | '_showSplash' | '_pauseCount' | '_pausedForDialog'
+>;
 
 /**
  * The app-open ad: at most one loaded ahead of need, shown after the first page load and on
@@ -21,7 +31,7 @@ export class AppOpenAds {
   #retryWaiting = false;
 
   constructor(
-    private readonly home: HomeState,
+    private readonly home: AppOpenAdsView,
     private readonly nativeAdOverlay: NativeAdOverlay,
     private readonly ads: AdRequests,
   ) {}

@@ -1,4 +1,4 @@
-import type { HomeState } from '../home/HomeState';
+import type { HomeView } from '../kernel/HomeState';
 import { errorText } from '../platform/errorText';
 import type {
   ConsentState,
@@ -71,7 +71,7 @@ export class ConsentGate {
   #attempt: 'none' | 'running' | 'done' = 'none';
   #offline = false;
 
-  constructor(private readonly home: HomeState) {
+  constructor(private readonly home: HomeView<never>) {
     this.#state = home.settings.adsConsent === 'off' ? CONSENT_OFF : NOTHING_KNOWN;
     this.#gathered = Promise.resolve(this.#state);
     const service = home.platform.ads;

@@ -1,4 +1,4 @@
-import type { Disposable, HomeState } from '../home/HomeState';
+import type { Disposable, HomeView } from '../kernel/HomeState';
 import type { NativeAd, NativeAdLoadCallbacks } from '../platform/ports';
 import { createController, releasable } from '../ui/animation';
 import type { AdRequests } from './consentGate';
@@ -11,6 +11,16 @@ import {
 import { NativeAdSheet } from './NativeAdSheet';
 import { canShowNativeAd, isFreeMoment, sheetOffset } from './nativeAdRules';
 import { putAway, slideIn, slideOut } from './sheetSlide';
+
+type NativeAdOverlayView = HomeView<
+  | '_nativeAd'
+  | '_isNativeAdLoaded'
+  | '_isNativeAdVisible'
+  | '_nativeAdTimer'
+  | '_nativeAdSlide'
+  | '_nativeAdOffset',
+  '_showSplash' | '_isShowingAppOpenAd'
+>;
 
 /**
  * The native ad: one requested at set-up and held once loaded, shown in a sheet that slides up
@@ -31,7 +41,7 @@ export class NativeAdOverlay {
   #deadline: number | null = null;
 
   constructor(
-    private readonly home: HomeState,
+    private readonly home: NativeAdOverlayView,
     private readonly ads: AdRequests,
   ) {}
 
@@ -152,10 +162,7 @@ export class NativeAdOverlay {
   }
 
   /** The sheet along the bottom edge, with the held ad's view in it. */
-  _buildNativeAdOverlay() {
-    const { home } = this;
-    const ad = home._nativeAd;
-    if (ad === null) return null;
-    return <NativeAdSheet ad={ad} offset={home._nativeAdOffset} onClose={this.#close} />;
+  _buildNativeAdOverlay(ad: NativeAd) {
+    return <NativeAdSheet ad={ad} offset={this.home._nativeAdOffset} onClose={this.#close} />;
   }
 }

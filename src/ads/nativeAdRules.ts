@@ -1,6 +1,6 @@
 // When the native ad sheet may come up, whether it is part of the screen, and where it stands
 // along its slide.
-import type { HomeState } from '../home/HomeState';
+import type { HomeState } from '../kernel/HomeState';
 import type { Offset } from '../ui/animation';
 import { Ease } from '../ui/easing';
 import { NATIVE_AD_HIDDEN_OFFSET } from './constants';

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Settings } from '../config/buildSettings';
 import { HomeScreen } from '../home/HomeScreen';
@@ -13,7 +13,6 @@ interface Props {
 /** The app's only screen: owns one home state for as long as it is mounted. */
 export function TarnwickHome({ platform, settings }: Props) {
   const [home, setHome] = useState(() => new _TarnwickHomeState(platform, settings));
-  const [, recompose] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
     // A torn-down state never acts again; a remount (StrictMode's rehearsal) gets a fresh one.
@@ -22,7 +21,8 @@ export function TarnwickHome({ platform, settings }: Props) {
       setHome(new _TarnwickHomeState(platform, settings));
       return;
     }
-    home.initState(recompose);
+    // The layers hear the changes themselves.
+    home.initState();
     return () => home.dispose();
   }, [home, platform, settings]);
 

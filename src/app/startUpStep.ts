@@ -1,5 +1,5 @@
 import { errorText } from '../platform/errorText';
-import { fireAndForget } from '../home/background';
+import { fireAndForget } from '../kernel/background';
 import { appLog } from '../lib/log';
 import type { Log } from '../platform/ports';
 

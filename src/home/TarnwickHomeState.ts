@@ -8,8 +8,8 @@ import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
-import { fireAndForget } from './background';
-import { HomeState } from './HomeState';
+import { fireAndForget } from '../kernel/background';
+import { HomeState } from '../kernel/HomeState';
 
 /**
  * The home screen's state object: builds the method groups in dependency order and runs
@@ -30,8 +30,10 @@ export class _TarnwickHomeState extends HomeState {
 
   #lifecycleSubscriptions: Unsubscribe[] = [];
 
-  initState(rerender: () => void): void {
-    this.attach(rerender);
+  /** Set-up; `onChange`, when given, hears every recompose from here until tear-down. */
+  initState(onChange?: () => void): void {
+    if (onChange) this.track(this.subscribe(onChange));
+    this.attach();
     const { lifecycle } = this.platform;
     this.#lifecycleSubscriptions = [
       lifecycle.onResumed(() => this._onResumed()),

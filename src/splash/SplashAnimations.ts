@@ -1,4 +1,4 @@
-import type { Disposable, HomeState } from '../home/HomeState';
+import type { Disposable, HomeView } from '../kernel/HomeState';
 import type { AnimatedValue, Controller } from '../ui/animation';
 import { createController, releasable, runForward, runRepeating } from '../ui/animation';
 import {
@@ -24,6 +24,24 @@ function mapping<T>(controller: Controller, map: (progress: number) => T): Anima
   return { controller, map };
 }
 
+/** What the splash's set-up makes, and its composition reads. */
+export type SplashAnimationField =
+  | '_logoEntranceCtrl'
+  | '_logoBreathingCtrl'
+  | '_sheenCtrl'
+  | '_ringCtrl'
+  | '_textCtrl'
+  | '_shimmerTextCtrl'
+  | '_bgGlowCtrl'
+  | '_logoScale'
+  | '_logoOpacity'
+  | '_pulseScale'
+  | '_glowIntensity'
+  | '_textOpacity'
+  | '_textSlide';
+
+type SplashAnimationsView = HomeView<SplashAnimationField>;
+
 /**
  * The splash's seven controllers and six animated values. They are created once and run for
  * as long as the screen lives, whether or not the splash is up: a splash raised again shows the
@@ -33,7 +51,7 @@ export class SplashAnimations {
   /** In the order the screen releases them. */
   readonly #releasables: Disposable[] = [];
 
-  constructor(private readonly home: HomeState) {}
+  constructor(private readonly home: SplashAnimationsView) {}
 
   /** The composition reads what this makes, so it is made through a recompose. */
   _setupSplashAnimations(): void {

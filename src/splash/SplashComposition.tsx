@@ -2,10 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeState } from '../home/HomeState';
+import type { HomeView } from '../kernel/HomeState';
+import { useHomeState } from '../kernel/useHomeState';
 import type { Controller } from '../ui/animation';
 import { Palette, css } from '../ui/palette';
 import { DriftingBlobs, GlowBlob } from './Backdrop';
+import type { SplashAnimationField } from './SplashAnimations';
 import { BLOBS, EMBLEM_GAP, RING, SPLASH_KEY, TITLE_GAP } from './constants';
 import { Emblem, LogoBadge, RippleRing, Sheen } from './Emblem';
 import { Footer } from './Footer';
@@ -16,24 +18,20 @@ const BACKGROUND = [Palette.backgroundTop, Palette.deepBackground, Palette.backg
   css,
 ) as [string, string, string];
 
+type SplashCompositionView = HomeView<
+  never,
+  SplashAnimationField | '_progress' | 'hasSplashAnimations'
+>;
+
 /**
  * The splash layer. Everything that moves is driven on the UI thread by the screen's
- * controllers; the layer itself renders again only when the load progress changes, and then
- * only the capsule, which reads it.
+ * controllers; of the layer, only the capsule renders again, when the load progress changes.
  */
 export class SplashComposition {
-  constructor(private readonly home: HomeState) {}
+  constructor(private readonly home: SplashCompositionView) {}
 
   _buildSplashScreen() {
-    const { home } = this;
-    return (
-      <SplashScreen
-        key={SPLASH_KEY}
-        splash={this}
-        ready={home.hasSplashAnimations}
-        progress={home._progress}
-      />
-    );
+    return <SplashScreen key={SPLASH_KEY} splash={this} home={this.home} />;
   }
 
   _glowBlob(color: number, diameter: number) {
@@ -62,8 +60,7 @@ export class SplashComposition {
   }
 
   _buildProgressCapsule() {
-    const { home } = this;
-    return <ProgressCapsule progress={home._progress} opacity={home._textOpacity} />;
+    return <LiveProgressCapsule home={this.home} />;
   }
 
   /** What the progress does not change: built once per splash shown. */
@@ -100,17 +97,25 @@ export class SplashComposition {
   }
 }
 
-// `progress` is what the capsule shows: a new figure renders the layer again, nothing else.
+const selectProgress = (home: SplashCompositionView) => home._progress;
+const selectReady = (home: SplashCompositionView) => home.hasSplashAnimations;
+
+/** The capsule reads the progress itself, so a new figure renders nothing else of the splash. */
+function LiveProgressCapsule({ home }: { home: SplashCompositionView }) {
+  const progress = useHomeState(home, selectProgress);
+  return <ProgressCapsule progress={progress} opacity={home._textOpacity} />;
+}
+
 // The screen composes once before its set-up has made the animations; the background alone
 // stands in for that first frame.
 const SplashScreen = memo(function SplashScreen({
   splash,
-  ready,
+  home,
 }: {
   splash: SplashComposition;
-  ready: boolean;
-  progress: number;
+  home: SplashCompositionView;
 }) {
+  const ready = useHomeState(home, selectReady);
   const still = useMemo(() => (ready ? splash._buildStillPieces() : null), [splash, ready]);
   const background = <LinearGradient colors={BACKGROUND} style={StyleSheet.absoluteFill} />;
   if (still === null) return <View style={styles.splash}>{background}</View>;

@@ -1,7 +1,9 @@
-import { fireAndForget } from '../home/background';
-import type { HomeState } from '../home/HomeState';
+import { fireAndForget } from '../kernel/background';
+import type { HomeView } from '../kernel/HomeState';
 import { errorText } from '../platform/errorText';
 import { sitePageUrl } from '../lib/url';
+
+type AppLinksView = HomeView<never, '_controller'>;
 
 /**
  * The site's own links, which the system hands to the app (Android App Links): the one that
@@ -9,7 +11,7 @@ import { sitePageUrl } from '../lib/url';
  * view. Only pages on exactly the site's origin open, by the rule a push message's page follows.
  */
 export class AppLinks {
-  constructor(private readonly home: HomeState) {}
+  constructor(private readonly home: AppLinksView) {}
 
   _linkUrl(link: string | null): string | null {
     return link === null ? null : sitePageUrl(link, this.home.settings.siteOrigin);

@@ -1,13 +1,38 @@
 import { isSheetComposed } from '../ads/nativeAdRules';
-import { fireAndForget } from '../home/background';
-import type { HomeState } from '../home/HomeState';
-import type { ConnectionKind } from '../platform/ports';
+import { fireAndForget } from '../kernel/background';
+import type { HomeView } from '../kernel/HomeState';
+import type { ConnectionKind, NativeAd } from '../platform/ports';
 import { ErrorPage, PillButton } from './ErrorPage';
+
+/** Recovery raises the splash or the no-connection page; the page shows the held native ad. */
+type OfflineView = HomeView<
+  '_connectivitySubscription' | '_showSplash' | '_hasError' | '_progress',
+  '_controller' | '_nativeAd' | '_isNativeAdLoaded' | '_isNativeAdVisible'
+>;
+
+/** What the no-connection page shows of the held native ad. */
+export interface ErrorPageAd {
+  ad: NativeAd | null;
+  adViewShown: boolean;
+}
+
+/**
+ * The held ad, once loaded. The service shows an ad in one view at a time: while the sheet has
+ * it, the card waits.
+ */
+export function errorPageAd(
+  fields: Pick<OfflineView, '_nativeAd' | '_isNativeAdLoaded' | '_isNativeAdVisible'>,
+): ErrorPageAd {
+  return {
+    ad: fields._isNativeAdLoaded ? fields._nativeAd : null,
+    adViewShown: !isSheetComposed(fields),
+  };
+}
 
 /** Lost connectivity, the no-connection page and the reload that recovers from it. */
 export class OfflineRecovery {
   constructor(
-    private readonly home: HomeState,
+    private readonly home: OfflineView,
     /** Told of every report, whether it has a connection, for what waits for the network. */
     private readonly onReport: (connected: boolean) => void = () => {},
   ) {}
@@ -50,12 +75,9 @@ export class OfflineRecovery {
     fireAndForget(home.platform.appSettings.open(), home.log, 'settings could not be opened');
   }
 
-  _buildErrorPage() {
-    const { home } = this;
-    const ad = home._isNativeAdLoaded ? home._nativeAd : null;
-    // The service shows an ad in one view at a time: while the sheet has it, the card waits.
+  _buildErrorPage({ ad, adViewShown }: ErrorPageAd = errorPageAd(this.home)) {
     return (
-      <ErrorPage ad={ad} adViewShown={!isSheetComposed(home)}>
+      <ErrorPage ad={ad} adViewShown={adViewShown}>
         {this._buildButton('Try Again', () => this._reload(), true)}
         {this._buildButton('Settings', () => this._openSettings(), false)}
       </ErrorPage>

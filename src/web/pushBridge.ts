@@ -1,6 +1,6 @@
 import type { ConsentGate } from '../ads/consentGate';
-import { fireAndForget } from '../home/background';
-import type { HomeState } from '../home/HomeState';
+import { fireAndForget } from '../kernel/background';
+import type { HomeView } from '../kernel/HomeState';
 import { errorText } from '../platform/errorText';
 import type {
   AuthorizationStatus,
@@ -16,6 +16,8 @@ import {
 } from './pushProtocol';
 import { originOf } from '../lib/url';
 
+type PushBridgeView = HomeView<'_notificationRequest', '_controller'>;
+
 /**
  * The script channel to the site's pages: hands them the push token and the privacy options
  * (the app has no menu of its own, so the site offers the entry point), and opens the pages that
@@ -23,7 +25,7 @@ import { originOf } from '../lib/url';
  */
 export class PushBridge {
   constructor(
-    private readonly home: HomeState,
+    private readonly home: PushBridgeView,
     private readonly consent: ConsentGate,
   ) {}
 

@@ -1,7 +1,7 @@
 import type { AppOpenAds } from '../ads/appOpenAds';
 import type { AppLinks } from './appLinks';
-import { fireAndForget } from '../home/background';
-import type { HomeState } from '../home/HomeState';
+import { fireAndForget } from '../kernel/background';
+import type { HomeView } from '../kernel/HomeState';
 import { errorText } from '../platform/errorText';
 import type { NavigationDecision, NavigationDelegate, WebResourceError } from '../platform/ports';
 import {
@@ -17,6 +17,19 @@ import { decideLink } from '../lib/navigationPolicy';
 import type { PushBridge } from './pushBridge';
 import { SchemeClaims } from './schemeClaims';
 
+/** Page-load tracking raises and lowers the layers; the first load hands over to the ads. */
+type WebHostView = HomeView<
+  | '_controller'
+  | '_showSplash'
+  | '_hasError'
+  | '_progress'
+  | '_loadSerial'
+  | '_lastFailedLoad'
+  | '_isFirstLoad'
+  | '_showAppOpenAdWhenLoaded',
+  '_appOpenAd' | 'hasController'
+>;
+
 /** Web view set-up, the navigation policy and page-load tracking. */
 export class WebHost {
   readonly #delegate: NavigationDelegate = {
@@ -29,7 +42,7 @@ export class WebHost {
   readonly #claims = new SchemeClaims();
 
   constructor(
-    private readonly home: HomeState,
+    private readonly home: WebHostView,
     private readonly push: PushBridge,
     private readonly appOpen: AppOpenAds,
     private readonly links: AppLinks,

@@ -1,4 +1,5 @@
 import type { Settings } from '../config/buildSettings';
+import { Listeners } from '../lib/listeners';
 import { appLog } from '../lib/log';
 import type {
   AppOpenAd,
@@ -10,7 +11,7 @@ import type {
   WebViewController,
 } from '../platform/ports';
 import type { AnimatedValue, Controller, Offset } from '../ui/animation';
-import { Late } from './late';
+import { lateFields } from './late';
 
 /** Anything the screen owns and must release at tear-down: an ad, an animation. */
 export interface Disposable {
@@ -18,37 +19,65 @@ export interface Disposable {
 }
 
 /**
+ * The late fields: no value until first set, and reading one earlier throws an error naming it.
+ * `lateFields` in the constructor makes their accessors.
+ */
+export interface HomeState {
+  /** Set once, after the permission request; a second assignment throws. */
+  _controller: WebViewController;
+  _connectivitySubscription: Unsubscribe;
+  // The splash's controllers and animated values, set by its set-up.
+  _logoEntranceCtrl: Controller;
+  _logoBreathingCtrl: Controller;
+  _sheenCtrl: Controller;
+  _ringCtrl: Controller;
+  _textCtrl: Controller;
+  _shimmerTextCtrl: Controller;
+  _bgGlowCtrl: Controller;
+  _logoScale: AnimatedValue<number>;
+  _logoOpacity: AnimatedValue<number>;
+  _pulseScale: AnimatedValue<number>;
+  _glowIntensity: AnimatedValue<number>;
+  _textOpacity: AnimatedValue<number>;
+  _textSlide: AnimatedValue<Offset>;
+  _nativeAdSlide: Controller;
+  /** In units of the sheet's own size. */
+  _nativeAdOffset: AnimatedValue<Offset>;
+}
+
+/**
  * The home screen's fields and what every method group needs: the platform, the settings, the
- * mounted guard and the change-state-then-recompose operation. Groups take this, never the
- * screen's state object itself, so that dependencies run one way.
+ * mounted guard and the change-state-then-recompose operation. Groups take a view of this (see
+ * `HomeView`), never the screen's state object itself, so that dependencies run one way.
  */
 export class HomeState {
-  readonly #controller = new Late<WebViewController>('_controller', true);
+  readonly #late = lateFields<HomeState>(this, {
+    _controller: 'once',
+    _connectivitySubscription: 'settable',
+    _logoEntranceCtrl: 'settable',
+    _logoBreathingCtrl: 'settable',
+    _sheenCtrl: 'settable',
+    _ringCtrl: 'settable',
+    _textCtrl: 'settable',
+    _shimmerTextCtrl: 'settable',
+    _bgGlowCtrl: 'settable',
+    _logoScale: 'settable',
+    _logoOpacity: 'settable',
+    _pulseScale: 'settable',
+    _glowIntensity: 'settable',
+    _textOpacity: 'settable',
+    _textSlide: 'settable',
+    _nativeAdSlide: 'settable',
+    _nativeAdOffset: 'settable',
+  });
   _showSplash = true;
   _hasError = false;
   _progress = 0.0;
-  readonly #connectivitySubscription = new Late<Unsubscribe>('_connectivitySubscription', false);
-  // The splash's controllers and animated values, set by its set-up.
-  readonly #logoEntranceCtrl = new Late<Controller>('_logoEntranceCtrl', false);
-  readonly #logoBreathingCtrl = new Late<Controller>('_logoBreathingCtrl', false);
-  readonly #sheenCtrl = new Late<Controller>('_sheenCtrl', false);
-  readonly #ringCtrl = new Late<Controller>('_ringCtrl', false);
-  readonly #textCtrl = new Late<Controller>('_textCtrl', false);
-  readonly #shimmerTextCtrl = new Late<Controller>('_shimmerTextCtrl', false);
-  readonly #bgGlowCtrl = new Late<Controller>('_bgGlowCtrl', false);
-  readonly #logoScale = new Late<AnimatedValue<number>>('_logoScale', false);
-  readonly #logoOpacity = new Late<AnimatedValue<number>>('_logoOpacity', false);
-  readonly #pulseScale = new Late<AnimatedValue<number>>('_pulseScale', false);
-  readonly #glowIntensity = new Late<AnimatedValue<number>>('_glowIntensity', false);
-  readonly #textOpacity = new Late<AnimatedValue<number>>('_textOpacity', false);
-  readonly #textSlide = new Late<AnimatedValue<Offset>>('_textSlide', false);
   _nativeAd: NativeAd | null = null;
   _isNativeAdLoaded = false;
   _isNativeAdVisible = false;
   /** The sheet's auto-dismiss; a cancelled one stays here until the next show replaces it. */
   _nativeAdTimer: { cancel(): void } | null = null;
-  readonly #nativeAdSlide = new Late<Controller>('_nativeAdSlide', false);
-  readonly #nativeAdOffset = new Late<AnimatedValue<Offset>>('_nativeAdOffset', false);
   _appOpenAd: AppOpenAd | null = null;
   /** Wall-clock microseconds, as every timestamp here. */
   _appOpenAdLoadTime: number | null = null;
@@ -72,8 +101,11 @@ export class HomeState {
 
   /** Requests in flight that may put a system dialog in front of the app. */
   #systemRequests = 0;
-  #rerender: (() => void) | null = null;
+  #attached = false;
   #tornDown = false;
+  /** Bumped by every recompose, so a reader can tell that something may have changed. */
+  #version = 0;
+  readonly #changes = new Listeners();
   readonly #subscriptions: Unsubscribe[] = [];
   readonly #resources = new Set<Disposable>();
   /** The app's own debug lines: "Tarnwick: …". */
@@ -86,144 +118,22 @@ export class HomeState {
     this.log = appLog(platform.log);
   }
 
-  get _controller(): WebViewController {
-    return this.#controller.get();
-  }
-
-  set _controller(controller: WebViewController) {
-    this.#controller.set(controller);
-  }
-
   get hasController(): boolean {
-    return this.#controller.isSet;
-  }
-
-  get _connectivitySubscription(): Unsubscribe {
-    return this.#connectivitySubscription.get();
-  }
-
-  set _connectivitySubscription(subscription: Unsubscribe) {
-    this.#connectivitySubscription.set(subscription);
+    return this.#late.isSet('_controller');
   }
 
   get hasConnectivitySubscription(): boolean {
-    return this.#connectivitySubscription.isSet;
+    return this.#late.isSet('_connectivitySubscription');
   }
 
   /** The splash can be composed: the screen's set-up has made its animations. */
   get hasSplashAnimations(): boolean {
-    return this.#bgGlowCtrl.isSet;
-  }
-
-  get _logoEntranceCtrl(): Controller {
-    return this.#logoEntranceCtrl.get();
-  }
-  set _logoEntranceCtrl(controller: Controller) {
-    this.#logoEntranceCtrl.set(controller);
-  }
-
-  get _logoBreathingCtrl(): Controller {
-    return this.#logoBreathingCtrl.get();
-  }
-  set _logoBreathingCtrl(controller: Controller) {
-    this.#logoBreathingCtrl.set(controller);
-  }
-
-  get _sheenCtrl(): Controller {
-    return this.#sheenCtrl.get();
-  }
-  set _sheenCtrl(controller: Controller) {
-    this.#sheenCtrl.set(controller);
-  }
-
-  get _ringCtrl(): Controller {
-    return this.#ringCtrl.get();
-  }
-  set _ringCtrl(controller: Controller) {
-    this.#ringCtrl.set(controller);
-  }
-
-  get _textCtrl(): Controller {
-    return this.#textCtrl.get();
-  }
-  set _textCtrl(controller: Controller) {
-    this.#textCtrl.set(controller);
-  }
-
-  get _shimmerTextCtrl(): Controller {
-    return this.#shimmerTextCtrl.get();
-  }
-  set _shimmerTextCtrl(controller: Controller) {
-    this.#shimmerTextCtrl.set(controller);
-  }
-
-  get _bgGlowCtrl(): Controller {
-    return this.#bgGlowCtrl.get();
-  }
-  set _bgGlowCtrl(controller: Controller) {
-    this.#bgGlowCtrl.set(controller);
-  }
-
-  get _logoScale(): AnimatedValue<number> {
-    return this.#logoScale.get();
-  }
-  set _logoScale(value: AnimatedValue<number>) {
-    this.#logoScale.set(value);
-  }
-
-  get _logoOpacity(): AnimatedValue<number> {
-    return this.#logoOpacity.get();
-  }
-  set _logoOpacity(value: AnimatedValue<number>) {
-    this.#logoOpacity.set(value);
-  }
-
-  get _pulseScale(): AnimatedValue<number> {
-    return this.#pulseScale.get();
-  }
-  set _pulseScale(value: AnimatedValue<number>) {
-    this.#pulseScale.set(value);
-  }
-
-  get _glowIntensity(): AnimatedValue<number> {
-    return this.#glowIntensity.get();
-  }
-  set _glowIntensity(value: AnimatedValue<number>) {
-    this.#glowIntensity.set(value);
-  }
-
-  get _textOpacity(): AnimatedValue<number> {
-    return this.#textOpacity.get();
-  }
-  set _textOpacity(value: AnimatedValue<number>) {
-    this.#textOpacity.set(value);
-  }
-
-  get _textSlide(): AnimatedValue<Offset> {
-    return this.#textSlide.get();
-  }
-  set _textSlide(value: AnimatedValue<Offset>) {
-    this.#textSlide.set(value);
-  }
-
-  get _nativeAdSlide(): Controller {
-    return this.#nativeAdSlide.get();
-  }
-  set _nativeAdSlide(controller: Controller) {
-    this.#nativeAdSlide.set(controller);
-  }
-
-  /** In units of the sheet's own size. */
-  get _nativeAdOffset(): AnimatedValue<Offset> {
-    return this.#nativeAdOffset.get();
-  }
-  set _nativeAdOffset(value: AnimatedValue<Offset>) {
-    this.#nativeAdOffset.set(value);
+    return this.#late.isSet('_bgGlowCtrl');
   }
 
   /** The mounted guard: true from set-up until tear-down. */
   get mounted(): boolean {
-    return this.#rerender !== null && !this.#tornDown;
+    return this.#attached && !this.#tornDown;
   }
 
   get isTornDown(): boolean {
@@ -233,8 +143,18 @@ export class HomeState {
   /** Change fields, then recompose; a torn-down screen only changes its fields. */
   setState(mutate: () => void): void {
     mutate();
-    if (this.mounted) this.#rerender?.();
+    if (!this.mounted) return;
+    this.#version += 1;
+    this.#changes.emit();
   }
+
+  /** Counts the recomposes so far: the same figure means the fields the screen draws are too. */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Hears every recompose until it unsubscribes; what the layers read the fields through. */
+  readonly subscribe = (onChange: () => void): Unsubscribe => this.#changes.add(onChange);
 
   /** Keeps a subscription until tear-down; one made after tear-down is cancelled at once. */
   track(unsubscribe: Unsubscribe): void {
@@ -291,8 +211,8 @@ export class HomeState {
   }
 
   /** Starts the screen's life: from here on the guard is up and changes recompose. */
-  protected attach(rerender: () => void): void {
-    this.#rerender = rerender;
+  protected attach(): void {
+    this.#attached = true;
   }
 
   /** Ends it: the guard goes down, subscriptions are cancelled, what is left is disposed. */
@@ -302,3 +222,32 @@ export class HomeState {
     for (const resource of [...this.#resources]) this.release(resource);
   }
 }
+
+/** What every method group has besides its fields: the platform, the guard, the operations. */
+export type HomeKernel = Pick<
+  HomeState,
+  | 'platform'
+  | 'settings'
+  | 'log'
+  | 'mounted'
+  | 'isTornDown'
+  | 'setState'
+  | 'track'
+  | 'later'
+  | 'askSystem'
+  | 'adopt'
+  | 'release'
+  | 'subscribe'
+  | 'version'
+>;
+
+type FieldName = Exclude<keyof HomeState, keyof HomeKernel | 'notePaused'>;
+
+/**
+ * A method group's view of the screen: the kernel, the fields the group writes, and read-only
+ * the fields it only reads. Anything else it cannot reach, so the compiler keeps each field to
+ * the group that owns it.
+ */
+export type HomeView<Writes extends FieldName, Reads extends FieldName = never> = HomeKernel &
+  Pick<HomeState, Writes> &
+  Readonly<Pick<HomeState, Reads>>;
