@@ -171,8 +171,12 @@ journeys('the app in the preview', () => {
     for (const { name, link, heading, claims } of cases) {
       journey(name, undefined, async (app) => {
         await startPage(app);
+        const finished = await app.logCount('web view: finished');
         await app.web.locator(link).click();
         await app.heading(heading);
+        // A finished page takes the no-connection page down 500 ms later: let that pass first.
+        await app.logLine('web view: finished', finished + 1);
+        await app.page.evaluate(() => window.tarnwickDevice?.clock.advance(500));
         const loads = await app.logCount('web view: loading');
         // What the bridge script reports when a document starts, with a URL of the page's choice.
         await app.web.locator('body').evaluate((body, url) => {
