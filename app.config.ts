@@ -25,6 +25,19 @@ const DEEP_BACKGROUND = hex(Palette.deepBackground);
 const ACCENT_GREEN = hex(Palette.accentGreen);
 const NOTIFICATION_ICON = './assets/images/notification-icon';
 
+const WEB_BASE_PATH = /^(\/[A-Za-z0-9_-]+)+$/;
+
+function webBasePath(env: NodeJS.ProcessEnv): Pick<ExpoConfig, 'experiments'> {
+  const value = env.TARNWICK_WEB_BASE_PATH;
+  if (value === undefined || value === '') return {};
+  if (!WEB_BASE_PATH.test(value)) {
+    throw new Error(
+      `TARNWICK_WEB_BASE_PATH must be a path such as /__tarnwick (segments of letters, digits, - and _, no trailing "/"), not ${JSON.stringify(value)}`,
+    );
+  }
+  return { experiments: { baseUrl: value } };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkRequiredSettings(process.env);
   const settings = readBuildSettings(process.env);
@@ -75,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
+    // The preview's web build is served under a path of its own (preview/paths.ts).
+    ...webBasePath(process.env),
     plugins: [
       [
         'expo-splash-screen',

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { VIEWPORT, launchBrowser } from '../e2e/harness';
+import { VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
 import { BUILD_DIR, buildWebApp } from '../preview/build';
 import { createPreviewServer } from '../preview/serve';
 import type { FrameSummary } from './frameStats';
@@ -110,7 +110,7 @@ async function measure(origin: string): Promise<SplashFigures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
     await cdp.send('Performance.enable');
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.goto(previewPage(origin), { waitUntil: 'commit' });
     const splash = page.getByTestId('splash_screen');
     await splash.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(WARM_UP_MS);

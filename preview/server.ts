@@ -1,10 +1,12 @@
-// npm run preview [-- --port N] [--site DIR] [--no-build]
+// npm run preview [-- --port N] [--site DIR | --site-url URL] [--no-build]
 // Builds the app for the web, then serves the preview page and the site on 127.0.0.1 until stopped.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { BUILD_DIR, buildWebApp } from './build';
+import { parseSiteUrl } from './liveSite';
+import { PREVIEW_PATH } from './paths';
 import { createPreviewServer } from './serve';
 
 const DEMO_SITE = path.join(__dirname, 'site');
@@ -15,6 +17,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8080' },
     site: { type: 'string' },
+    'site-url': { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
 });
@@ -24,8 +27,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port must be a port number (0 for any free one), not ${values.port}`);
   process.exit(2);
 }
+if (values.site !== undefined && values['site-url'] !== undefined) {
+  console.error('--site and --site-url name the site twice: give one of them');
+  process.exit(2);
+}
+let siteUrl: URL | undefined;
+try {
+  siteUrl = values['site-url'] === undefined ? undefined : parseSiteUrl(values['site-url']);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
+}
 const siteDir = values.site === undefined ? DEMO_SITE : path.resolve(values.site);
-if (!existsSync(siteDir)) {
+if (siteUrl === undefined && !existsSync(siteDir)) {
   console.error(`--site ${siteDir} does not exist`);
   process.exit(2);
 }
@@ -39,18 +53,23 @@ if (!values['no-build'] || !existsSync(path.join(BUILD_DIR, 'index.html'))) {
   }
 }
 
-const server = createPreviewServer({
-  buildDir: BUILD_DIR,
-  siteDir,
-  trickled: siteDir === DEMO_SITE ? DEMO_TRICKLED : new Set(),
-});
+const server = createPreviewServer(
+  siteUrl === undefined
+    ? {
+        buildDir: BUILD_DIR,
+        siteDir,
+        trickled: siteDir === DEMO_SITE ? DEMO_TRICKLED : new Set(),
+      }
+    : { buildDir: BUILD_DIR, siteUrl },
+);
 
 server.listen(port, '127.0.0.1', () => {
   const address = server.address();
   const actual = typeof address === 'object' && address !== null ? address.port : port;
-  console.log(`Tarnwick preview: http://127.0.0.1:${actual}/`);
+  console.log(`Tarnwick preview: http://127.0.0.1:${actual}${PREVIEW_PATH}/`);
+  const served = siteUrl === undefined ? '' : ` from ${siteUrl.href}`;
   console.error(
-    `The site is at http://127.0.0.1:${actual}/app; http://localhost:${actual} is another origin.`,
+    `The site${served} is at http://127.0.0.1:${actual}/ (the app starts at /app); http://localhost:${actual} is another origin.`,
   );
 });
 
