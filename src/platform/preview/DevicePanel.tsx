@@ -1,4 +1,5 @@
 // The device panel beside the phone: every control here is also on window.tarnwickDevice.
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionKind, PermissionName } from '../ports';
@@ -37,7 +38,13 @@ function offsetText(ms: number): string {
     : `system time + ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
 }
 
-export function DevicePanel({ device }: { device: SimulatedDevice }) {
+export function DevicePanel({
+  device,
+  style,
+}: {
+  device: SimulatedDevice;
+  style?: StyleProp<ViewStyle>;
+}) {
   const state = useDeviceState(device);
   const { api } = device;
   // A control given a bad value says so in the log rather than failing silently.
@@ -50,7 +57,11 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
   };
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="device-panel"
+      style={[styles.panel, style]}
+      contentContainerStyle={styles.content}
+    >
       <Text style={styles.title}>Device</Text>
       {state.setupProblems.length > 0 && (
         <View testID="setup-problems" style={styles.problems}>
