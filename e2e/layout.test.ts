@@ -33,13 +33,13 @@ async function assertInView(page: Page, target: Locator, what: string) {
 }
 
 describe('the preview page in windows of several sizes', () => {
-  for (const window of WINDOWS) {
+  for (const size of WINDOWS) {
     journey(
-      `at ${window.width} x ${window.height} the whole phone shows and every panel control can be reached`,
+      `at ${size.width} x ${size.height} the whole phone shows and every panel control can be reached`,
       undefined,
       async (app) => {
         const { page } = app;
-        await page.setViewportSize(window);
+        await page.setViewportSize(size);
         await app.heading('Tarnwick demo');
         await app.ready();
         await assertInView(page, page.getByTestId('phone-screen'), 'the phone’s screen');
