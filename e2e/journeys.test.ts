@@ -229,6 +229,34 @@ journeys('the app in the preview', () => {
     );
   });
 
+  journeys('back over a system dialog', () => {
+    journey(
+      'Escape over a system dialog closes the dialog as a refusal, and the app stays open',
+      undefined,
+      async (app) => {
+        await startPage(app);
+        await app.web.locator('#to-token').click();
+        await app.heading('Push token');
+        await app.page.evaluate(() =>
+          window.tarnwickDevice?.permissions.set('notification', 'undetermined'),
+        );
+        await app.web.locator('#ask').click();
+        const dialog = app.page.getByTestId('permission-dialog');
+        await dialog.getByText('send you notifications').waitFor();
+        await app.page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        await app.web
+          .locator('#token-answer')
+          .getByText('received token "" with status denied', { exact: true })
+          .waitFor();
+        assert.equal(await app.page.getByTestId('closed-screen').count(), 0);
+        // The next back is the app's again: the web history goes back to the start page.
+        await app.page.keyboard.press('Escape');
+        await app.heading(START_HEADING);
+      },
+    );
+  });
+
   journeys('a web renderer that dies', () => {
     journey(
       'the splash comes back over a fresh web view, which loads the page it was on and has no history',
