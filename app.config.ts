@@ -13,6 +13,7 @@ import { appLinkData, appLinkPaths } from './src/config/appLinks';
 import { checkRequiredSettings } from './src/config/requiredSettings';
 import { Palette } from './src/ui/palette';
 import { QUERIED_SCHEMES } from './src/web/launcherSchemes';
+import { withAndroidOnlyMobileAds } from './plugins/withAndroidOnlyMobileAds';
 import { withDevelopmentScheme } from './plugins/withDevelopmentScheme';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
 import { withNoBackup } from './plugins/withNoBackup';
@@ -106,7 +107,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         '@react-native-firebase/messaging',
         { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: ACCENT_GREEN } },
       ],
-      ['react-native-google-mobile-ads', { androidAppId: settings.adMobAndroidAppId }],
       [
         'react-native-permissions',
         { android: { permissions: ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'] } },
@@ -131,10 +131,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { settings: runtimeSettings(settings) },
+    extra: {
+      settings: runtimeSettings(settings),
+      // Expo looks for Expo Router's routes in src/app and says so at every build; this app has
+      // no routes (no expo-router), and naming the folder it would use keeps that quiet.
+      router: { root: 'src/app' },
+    },
   };
   // Our own plugins, for what no library option covers.
   return withPlugins(expoConfig, [
+    [withAndroidOnlyMobileAds, { androidAppId: settings.adMobAndroidAppId }],
     [withNotificationIcon, { directory: NOTIFICATION_ICON, color: ACCENT_GREEN }],
     withNetworkSecurity,
     withDevelopmentScheme,
