@@ -141,6 +141,8 @@ export interface App {
   close(): Promise<void>;
 }
 
+const WEB_VIEW_FRAME = 'web-view-frame';
+
 // An app-open ad or the native ad sheet would cover the page in every journey that is not
 // about them.
 const NO_ADS = {
@@ -160,13 +162,18 @@ export async function openApp(
   const setup: DeviceChange = { ...device, ads: { ...NO_ADS, ...device?.ads } };
   const query = `?device=${encodeURIComponent(JSON.stringify(setup))}`;
   await page.goto(previewPage(preview.origin, query), { waitUntil: 'commit' });
-  const web = page.frameLocator('[data-testid="web-view-frame"]');
+  const web = page.frameLocator(`[data-testid="${WEB_VIEW_FRAME}"]`);
   return {
     context,
     page,
     web,
     heading: (text) => web.getByRole('heading', { level: 1, name: text, exact: true }).waitFor(),
-    ready: () => page.getByTestId('splash_screen').waitFor({ state: 'detached' }),
+    ready: async () => {
+      // The web view exists only once the app is up, and with it the splash: before that, a
+      // splash that has not been drawn yet would count as gone.
+      await page.getByTestId(WEB_VIEW_FRAME).waitFor({ state: 'attached' });
+      await page.getByTestId('splash_screen').waitFor({ state: 'detached' });
+    },
     logLine: async (text, times = 1) => {
       await page.waitForFunction(
         ([wanted, count]) =>

@@ -44,7 +44,11 @@ export function previewLocation(location: string, site: URL, previewOrigin: stri
     return location;
   }
   if (target.origin !== site.origin) return location;
-  return previewOrigin + target.pathname + target.search + target.hash;
+  // A site under a path (http://localhost:3000/base) is that path's pages at the preview's "/".
+  const base = site.pathname.replace(/\/$/, '');
+  const { pathname } = target;
+  if (base !== '' && pathname !== base && !pathname.startsWith(`${base}/`)) return location;
+  return previewOrigin + (pathname.slice(base.length) || '/') + target.search + target.hash;
 }
 
 // Enough of a page's start to hold its head tag; a page that has none by then gets one.
@@ -105,7 +109,12 @@ function isHtml(response: IncomingMessage): boolean {
 /** A page the browser shows (the web view's, or a frame's), not a fetch of the page's scripts. */
 function isDocumentRequest(request: IncomingMessage): boolean {
   const destination = request.headers['sec-fetch-dest'];
-  return destination === undefined || destination === 'document' || destination === 'iframe';
+  return (
+    destination === undefined ||
+    destination === 'document' ||
+    destination === 'iframe' ||
+    destination === 'frame'
+  );
 }
 
 function hasBody(request: IncomingMessage, response: IncomingMessage): boolean {
@@ -229,10 +238,12 @@ export function createLiveSite({ site, bridge, report }: LiveSiteOptions): LiveS
       response,
     ];
     pipeline(streams, (error) => {
-      if (error) {
+      if (!error) return;
+      // The browser leaving a page before it has all of it is no news.
+      if (!('code' in error && error.code === 'ERR_STREAM_PREMATURE_CLOSE')) {
         report(`The page ${request.url} from ${siteName} broke off: ${error.message}`);
-        response.destroy();
       }
+      response.destroy();
     });
   });
 

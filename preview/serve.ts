@@ -105,14 +105,16 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     throw new Error('The preview serves one site: give either siteDir or siteUrl.');
   }
   const buildDir = path.resolve(options.buildDir);
+  // The site's files, when no live site is given.
+  const siteDir = path.resolve(options.siteDir ?? '.');
   const trickled = options.trickled ?? new Set<string>();
   const trickleMs = options.trickleMs ?? 3000;
   const bridge = bridgeTag(BRIDGE_SOURCE, [CHANNEL_NAME]);
   const report = options.report ?? ((line: string) => console.error(line));
-  const site: { dir: string } | { live: LiveSite } =
+  const live: LiveSite | null =
     options.siteUrl === undefined
-      ? { dir: path.resolve(options.siteDir ?? '') }
-      : { live: createLiveSite({ site: options.siteUrl, bridge, report }) };
+      ? null
+      : createLiveSite({ site: options.siteUrl, bridge, report });
 
   async function sitePage(res: ServerResponse, pathname: string, file: string, head: boolean) {
     const html = injectAtDocumentStart(await readFile(file, 'utf8'), bridge);
@@ -167,12 +169,13 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     const pathname = pathOf(req);
     if (pathname === null) return answer(res, 400, 'Bad request\n');
     const own = previewFilePath(pathname);
-    if (own === null && 'live' in site) return site.live.web(req, res);
+    // A live site answers every method itself; the preview's files and a folder are read-only.
+    if (own === null && live !== null) return live.web(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return answer(res, 405, 'Method not allowed\n');
     const head = req.method === 'HEAD';
-    if (own === null && 'dir' in site) return folderSite(res, site.dir, pathname, head);
-    const file = own === null ? null : await existingFile(within(buildDir, own));
+    if (own === null) return folderSite(res, siteDir, pathname, head);
+    const file = await existingFile(within(buildDir, own));
     if (file === null) return answer(res, 404, `Not found: ${pathname}\n`);
     return sendFile(res, file, head);
   }
@@ -187,14 +190,12 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
   server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
     const pathname = pathOf(req);
     const own = pathname === null || previewFilePath(pathname) !== null;
-    if (!('live' in site) || !allowedHost(req) || own) {
+    if (live === null || !allowedHost(req) || own) {
       socket.destroy();
       return;
     }
-    site.live.upgrade(req, socket, head);
+    live.upgrade(req, socket, head);
   });
-  server.on('close', () => {
-    if ('live' in site) site.live.close();
-  });
+  server.on('close', () => live?.close());
   return server;
 }

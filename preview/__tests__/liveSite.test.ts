@@ -39,6 +39,19 @@ describe('a redirect from the live site', () => {
   ])('to %s goes where the web view stays on its origin', (_case, location, expected) => {
     expect(previewLocation(location, SITE, PREVIEW)).toBe(expected);
   });
+
+  it.each([
+    ['a page under its path', 'http://localhost:3000/base/app?x=1', `${PREVIEW}/app?x=1`],
+    ['its path itself', 'http://localhost:3000/base', `${PREVIEW}/`],
+    ['a page outside its path', 'http://localhost:3000/other', 'http://localhost:3000/other'],
+  ])(
+    'of a site under a path, to %s, drops the path the preview adds',
+    (_case, location, expected) => {
+      expect(previewLocation(location, new URL('http://localhost:3000/base'), PREVIEW)).toBe(
+        expected,
+      );
+    },
+  );
 });
 
 describe('a cookie from the live site', () => {
