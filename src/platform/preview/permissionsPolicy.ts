@@ -10,7 +10,7 @@ const FEATURE = 'geolocation';
  * Whether a frame of `frameOrigin`, embedded by a document of `embedderOrigin` through an element
  * with this `allow` attribute and `src`, may use geolocation, given that its embedder may.
  */
-export function frameMayLocate(
+function frameMayLocate(
   allow: string | null,
   src: string,
   frameOrigin: string,
@@ -38,4 +38,39 @@ export function frameMayLocate(
         return entry !== 'null' && originOf(entry) === frameOrigin;
     }
   });
+}
+
+/** The frame element in its parent's document, when the preview may read that document. */
+function frameElementOf(child: Window): { element: HTMLIFrameElement; embedder: Window } | null {
+  const embedder = child.parent;
+  if (embedder === null || embedder === child) return null;
+  try {
+    const elements = Array.from(embedder.document.querySelectorAll('iframe'));
+    const element = elements.find((candidate) => candidate.contentWindow === child);
+    return element ? { element, embedder } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the permissions policy lets a frame nested in the web view's page (or the page itself)
+ * use geolocation: every frame on the way up must be let by the one that embeds it. Where the
+ * preview cannot read an embedding document (another origin), it cannot tell, and refuses.
+ */
+export function mayLocate(source: Window, sourceOrigin: string, view: Window): boolean {
+  let origin = sourceOrigin;
+  for (let child = source; child !== view;) {
+    const found = frameElementOf(child);
+    if (!found) return false;
+    // The realm's origin: an about:blank or srcdoc frame has its embedder's, not "null".
+    const embedderOrigin = found.embedder.origin;
+    const { element } = found;
+    if (!frameMayLocate(element.getAttribute('allow'), element.src, origin, embedderOrigin)) {
+      return false;
+    }
+    child = found.embedder;
+    origin = embedderOrigin;
+  }
+  return true;
 }

@@ -19,7 +19,7 @@ import type { SimulatedDevice } from './device';
 import { DEVICE_POSITION } from './device';
 import type { FrameMessage, GeolocationAnswer } from './frameProtocol';
 import { frameName, readFrameMessage } from './frameProtocol';
-import { frameMayLocate } from './permissionsPolicy';
+import { mayLocate } from './permissionsPolicy';
 import { schemeOf } from './scheme';
 
 export const WEB_VIEW_FRAME_TEST_ID = 'web-view-frame';
@@ -63,41 +63,6 @@ function isWithin(source: Window, view: Window): boolean {
     if (current.parent === current) return false;
   }
   return false;
-}
-
-/** The frame element in its parent's document, when the preview may read that document. */
-function frameElementOf(child: Window): { element: HTMLIFrameElement; embedder: Window } | null {
-  const embedder = child.parent;
-  if (embedder === null || embedder === child) return null;
-  try {
-    const elements = Array.from(embedder.document.querySelectorAll('iframe'));
-    const element = elements.find((candidate) => candidate.contentWindow === child);
-    return element ? { element, embedder } : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Whether the permissions policy lets a frame nested in the web view's page (or the page itself)
- * use geolocation: every frame on the way up must be let by the one that embeds it. Where the
- * preview cannot read an embedding document (another origin), it cannot tell, and refuses.
- */
-function mayLocate(source: Window, sourceOrigin: string, view: Window): boolean {
-  let origin = sourceOrigin;
-  for (let child = source; child !== view;) {
-    const found = frameElementOf(child);
-    if (!found) return false;
-    // The realm's origin: an about:blank or srcdoc frame has its embedder's, not "null".
-    const embedderOrigin = found.embedder.origin;
-    const { element } = found;
-    if (!frameMayLocate(element.getAttribute('allow'), element.src, origin, embedderOrigin)) {
-      return false;
-    }
-    child = found.embedder;
-    origin = embedderOrigin;
-  }
-  return true;
 }
 
 /**
