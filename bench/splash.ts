@@ -162,7 +162,6 @@ export async function benchSplash(options: { build: boolean; out: string }): Pro
     };
     writeFileSync(options.out, `${JSON.stringify(record, null, 2)}\n`);
   } finally {
-    server.close();
-    server.closeAllConnections();
+    await server.stop();
   }
 }

@@ -202,6 +202,14 @@ export function createLiveSite({ site, bridge, report }: LiveSiteOptions): LiveS
     report(`The site at ${siteName} answers again.`);
   };
 
+  // Upgraded sockets (hot reload) and their twins to the site, which closing the preview ends.
+  const sockets = new Set<Duplex>();
+  const keep = (socket: Duplex) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  };
+  proxy.on('open', keep);
+
   proxy.on('proxyReq', (outgoing, request) => {
     if (isDocumentRequest(request)) outgoing.setHeader('accept-encoding', ACCEPTED_ENCODINGS);
   });
@@ -256,7 +264,13 @@ export function createLiveSite({ site, bridge, report }: LiveSiteOptions): LiveS
 
   return {
     web: (request, response) => proxy.web(request, response),
-    upgrade: (request, socket, head) => proxy.ws(request, socket, head),
-    close: () => proxy.close(),
+    upgrade: (request, socket, head) => {
+      keep(socket);
+      proxy.ws(request, socket, head);
+    },
+    close: () => {
+      proxy.close();
+      sockets.forEach((socket) => socket.destroy());
+    },
   };
 }

@@ -100,7 +100,12 @@ async function trickle(res: ServerResponse, body: string, totalMs: number): Prom
   res.end();
 }
 
-export function createPreviewServer(options: PreviewServerOptions): Server {
+export interface PreviewServer extends Server {
+  /** Stops listening and ends every connection, a live site's WebSockets too. */
+  stop(): Promise<void>;
+}
+
+export function createPreviewServer(options: PreviewServerOptions): PreviewServer {
   if ((options.siteDir === undefined) === (options.siteUrl === undefined)) {
     throw new Error('The preview serves one site: give either siteDir or siteUrl.');
   }
@@ -196,6 +201,13 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     }
     live.upgrade(req, socket, head);
   });
-  server.on('close', () => live?.close());
-  return server;
+  return Object.assign(server, {
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+        // Upgraded sockets are no HTTP connections any more; left open they keep the server up.
+        live?.close();
+      }),
+  });
 }

@@ -74,8 +74,7 @@ server.listen(port, '127.0.0.1', () => {
 });
 
 function stop() {
-  server.close();
-  server.closeAllConnections();
+  server.stop().catch((error: unknown) => console.error(error));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

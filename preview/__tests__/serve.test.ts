@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { WebSocket, WebSocketServer } from 'ws';
+
 import { createPreviewServer } from '../serve';
 
 let root: string;
@@ -100,5 +102,25 @@ describe('the preview server in front of a live site', () => {
     expect((await get(port, 'http://elsewhere.example/steal')).status).toBe(400);
     expect((await get(port, '/api/data?x=1')).body).toBe('from the site');
     expect(asked).toEqual(['/api/data?x=1']);
+  });
+});
+
+describe('stopping the preview server', () => {
+  it('ends a live site’s open WebSockets, so that the server does stop', async () => {
+    const site = createServer();
+    const sockets = new WebSocketServer({ server: site });
+    const sitePort = await listening(site);
+    const preview = createPreviewServer({
+      buildDir: path.join(root, 'build'),
+      siteUrl: new URL(`http://127.0.0.1:${sitePort}`),
+      report: () => undefined,
+    });
+    const port = await listening(preview);
+    const client = new WebSocket(`ws://127.0.0.1:${port}/hot`);
+    await new Promise((resolve) => client.once('open', resolve));
+    const closed = new Promise((resolve) => client.once('close', resolve));
+    await preview.stop();
+    await closed;
+    sockets.close();
   });
 });
