@@ -13,6 +13,7 @@ import { appLinkData, appLinkPaths } from './src/config/appLinks';
 import { checkRequiredSettings } from './src/config/requiredSettings';
 import { Palette } from './src/ui/palette';
 import { QUERIED_SCHEMES } from './src/lib/launcherSchemes';
+import { withAndroidOnlyMobileAds } from './plugins/withAndroidOnlyMobileAds';
 import { withDevelopmentScheme } from './plugins/withDevelopmentScheme';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
 import { withNoBackup } from './plugins/withNoBackup';
@@ -25,6 +26,19 @@ const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0'
 const DEEP_BACKGROUND = hex(Palette.deepBackground);
 const ACCENT_GREEN = hex(Palette.accentGreen);
 const NOTIFICATION_ICON = './assets/images/notification-icon';
+
+const WEB_BASE_PATH = /^(\/[A-Za-z0-9_-]+)+$/;
+
+function webBasePath(env: NodeJS.ProcessEnv): Pick<ExpoConfig, 'experiments'> {
+  const value = env.TARNWICK_WEB_BASE_PATH;
+  if (value === undefined || value === '') return {};
+  if (!WEB_BASE_PATH.test(value)) {
+    throw new Error(
+      `TARNWICK_WEB_BASE_PATH must be a path such as /__tarnwick (segments of letters, digits, - and _, no trailing "/"), not ${JSON.stringify(value)}`,
+    );
+  }
+  return { experiments: { baseUrl: value } };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkRequiredSettings(process.env);
@@ -76,6 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
+    // The preview's web build is served under a path of its own (preview/paths.ts).
+    ...webBasePath(process.env),
     plugins: [
       [
         'expo-splash-screen',
@@ -92,7 +108,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         '@react-native-firebase/messaging',
         { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: ACCENT_GREEN } },
       ],
-      ['react-native-google-mobile-ads', { androidAppId: settings.adMobAndroidAppId }],
       [
         'react-native-permissions',
         { android: { permissions: ['ACCESS_FINE_LOCATION', 'CAMERA', 'POST_NOTIFICATIONS'] } },
@@ -121,10 +136,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { settings: runtimeSettings(settings) },
+    extra: {
+      settings: runtimeSettings(settings),
+      // Expo looks for Expo Router's routes in src/app and says so at every build; this app has
+      // no routes (no expo-router), and naming the folder it would use keeps that quiet.
+      router: { root: 'src/app' },
+    },
   };
   // Our own plugins, for what no library option covers.
   return withPlugins(expoConfig, [
+    [withAndroidOnlyMobileAds, { androidAppId: settings.adMobAndroidAppId }],
     [withNotificationIcon, { directory: NOTIFICATION_ICON, color: ACCENT_GREEN }],
     withNetworkSecurity,
     withDevelopmentScheme,

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { CDPSession } from 'playwright-core';
 
-import { VIEWPORT, launchBrowser } from '../e2e/harness';
+import { VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
 import { BUILD_DIR, buildWebApp } from '../preview/build';
 import { createPreviewServer } from '../preview/serve';
 import type { FrameSummary } from './frameStats';
@@ -110,7 +110,7 @@ async function measure(origin: string): Promise<SplashFigures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
     await cdp.send('Performance.enable');
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.goto(previewPage(origin), { waitUntil: 'commit' });
     const splash = page.getByTestId('splash_screen');
     await splash.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(WARM_UP_MS);
@@ -137,45 +137,6 @@ async function measure(origin: string): Promise<SplashFigures> {
   }
 }
 
-function table(figures: SplashFigures): string {
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
-  const rows: [string, string, string][] = [
-    ['frames measured', `${figures.frames} in ${figures.seconds.toFixed(1)} s`, ''],
-    ['frame interval, median', ms(figures.medianMs), ''],
-    ['frame interval, p95', ms(figures.p95Ms), ''],
-    ['frame interval, p99', ms(figures.p99Ms), ''],
-    [
-      `frames over ${FRAME_BUDGET_MS} ms`,
-      `${(figures.overBudget * 100).toFixed(2)} %`,
-      `at most ${((1 - TARGETS.withinBudget) * 100).toFixed(0)} %`,
-    ],
-    [
-      'script per frame (main thread)',
-      ms(figures.scriptMsPerFrame),
-      `at most ${ms(TARGETS.scriptMsPerFrame)}`,
-    ],
-    ['all tasks per frame (main thread)', ms(figures.taskMsPerFrame), ''],
-    [
-      'React commits per second',
-      figures.commitsPerSecond.toFixed(2),
-      String(TARGETS.commitsPerSecond),
-    ],
-  ];
-  const widths = [0, 1, 2].map((column) =>
-    Math.max(
-      ...rows.map((row) => row[column].length),
-      ['measure', 'value', 'target'][column].length,
-    ),
-  );
-  const line = (cells: string[]) =>
-    `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  return [
-    line(['measure', 'value', 'target']),
-    line(widths.map((width) => '-'.repeat(width))),
-    ...rows.map(line),
-  ].join('\n');
-}
-
 export async function benchSplash(options: { build: boolean; out: string }): Promise<void> {
   if (options.build || !existsSync(path.join(BUILD_DIR, 'index.html'))) {
     const status = buildWebApp();
@@ -191,10 +152,6 @@ export async function benchSplash(options: { build: boolean; out: string }): Pro
   const { port } = server.address() as AddressInfo;
   try {
     const figures = await measure(`http://127.0.0.1:${port}`);
-    console.log(
-      `Splash, ${CPU_THROTTLING_RATE}x CPU throttling, ${MEASURED_MS / 1000} s with the page still loading:\n`,
-    );
-    console.log(table(figures));
     mkdirSync(path.dirname(options.out), { recursive: true });
     const record = {
       date: new Date().toISOString(),
@@ -204,9 +161,7 @@ export async function benchSplash(options: { build: boolean; out: string }): Pro
       ...figures,
     };
     writeFileSync(options.out, `${JSON.stringify(record, null, 2)}\n`);
-    console.log(`\nWritten to ${path.relative(process.cwd(), options.out)}`);
   } finally {
-    server.close();
-    server.closeAllConnections();
+    await server.stop();
   }
 }

@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { DeviceChange, Preview } from '../e2e/harness';
-import { NO_ADS, VIEWPORT, launchBrowser } from '../e2e/harness';
+import { NO_ADS, VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
 import { servePreview } from './previewApp';
 import type { BenchReport, Row } from './report';
 import { atMost, ms } from './report';
@@ -91,7 +91,7 @@ async function coldStart(browser: Browser, preview: Preview, rate: Rate): Promis
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const query = `?device=${encodeURIComponent(JSON.stringify(DEVICE))}`;
-    await page.goto(`${preview.origin}/${query}`, { waitUntil: 'commit' });
+    await page.goto(previewPage(preview.origin, query), { waitUntil: 'commit' });
     await page.waitForFunction(() => (window.__benchStart?.splashGone ?? null) !== null, null, {
       timeout: START_TIMEOUT_MS,
     });

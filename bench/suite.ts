@@ -30,7 +30,7 @@ type SplashRecord = Partial<SplashFigures> & {
   cpuThrottlingRate?: number;
 };
 
-/** The splash benchmark prints its own table and writes its record; the run's table takes it up. */
+/** The splash benchmark writes its record; its table is the run's, printed once. */
 async function splashReport(options: BenchOptions): Promise<BenchReport> {
   // Its record goes where the run puts it; the run writes it again with the run's own fields.
   const out = path.join(RESULTS_DIR, 'splash.json');
@@ -43,6 +43,12 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
   const script = number(record.scriptMsPerFrame);
   const commits = number(record.commitsPerSecond);
   const rows: Row[] = [
+    {
+      measure: 'frames measured',
+      value: `${number(record.frames)} in ${number(record.seconds).toFixed(1)} s`,
+    },
+    { measure: 'frame interval, median', value: ms(number(record.medianMs), 2) },
+    { measure: 'frame interval, p95', value: ms(number(record.p95Ms), 2) },
     { measure: 'frame interval, p99', value: ms(number(record.p99Ms), 2) },
     {
       measure: `frames over ${record.frameBudgetMs ?? '?'} ms`,
@@ -60,6 +66,7 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
         verdict: atMost(script, targets.scriptMsPerFrame),
       }),
     },
+    { measure: 'all tasks per frame', value: ms(number(record.taskMsPerFrame), 2) },
     {
       measure: 'React commits per second',
       value: commits.toFixed(2),
@@ -70,7 +77,7 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
     },
   ];
   return {
-    title: `The splash at ${record.cpuThrottlingRate ?? '?'}x CPU throttling while the page never finishes loading (its own table above)`,
+    title: `The splash at ${record.cpuThrottlingRate ?? '?'}x CPU throttling while the page never finishes loading`,
     rows,
     notes: [],
     figures: record,

@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import { PREVIEW_PATH } from '../preview/paths';
 import type { DeviceSetup } from '../src/platform/preview/deviceSetup';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -48,13 +49,40 @@ export interface Preview {
   stop(): Promise<void>;
 }
 
-/** Builds the web app and serves it on a free port, as `npm run preview` does. */
-export function startPreview(): Promise<Preview> {
-  const server: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'preview/server.ts', '--port', '0'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+/** The preview page on this server, with what follows its path (a `?device=` query). */
+export function previewPage(origin: string, query = ''): string {
+  return `${origin}${PREVIEW_PATH}/${query}`;
+}
+
+// Set by the run of all journeys (e2e/run.ts), which builds the web app once for all of them.
+export const BUILT_ONCE_VARIABLE = 'TARNWICK_E2E_WEB_BUILT';
+
+export interface PreviewOptions {
+  /** A live site for the preview to pass every site request on to (`--site-url`). */
+  siteUrl?: string;
+  /** Lines the server writes to its stderr, for a journey about them. */
+  onServerLine?: (line: string) => void;
+}
+
+/**
+ * Serves the app on a free port, as `npm run preview` does: with a fresh web build, unless the
+ * run of all journeys has made one.
+ */
+export function startPreview(options: PreviewOptions = {}): Promise<Preview> {
+  const args = ['--import', 'tsx', 'preview/server.ts', '--port', '0'];
+  if (process.env[BUILT_ONCE_VARIABLE] === '1') args.push('--no-build');
+  if (options.siteUrl !== undefined) args.push('--site-url', options.siteUrl);
+  const server: ChildProcess = spawn(process.execPath, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', options.onServerLine ? 'pipe' : 'inherit'],
+  });
+  const { onServerLine } = options;
+  if (onServerLine && server.stderr) {
+    createInterface({ input: server.stderr }).on('line', (line) => {
+      process.stderr.write(`${line}\n`);
+      onServerLine(line);
+    });
+  }
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
   const { stdout } = server;
   if (!stdout) throw new Error('The preview server has no output to read its address from.');
@@ -113,6 +141,8 @@ export interface App {
   close(): Promise<void>;
 }
 
+const WEB_VIEW_FRAME = 'web-view-frame';
+
 /**
  * Ads that never fill: an app-open ad or the native ad sheet would cover the page in every
  * journey that is not about them.
@@ -133,14 +163,19 @@ export async function openApp(
   const page = await context.newPage();
   const setup: DeviceChange = { ...device, ads: { ...NO_ADS, ...device?.ads } };
   const query = `?device=${encodeURIComponent(JSON.stringify(setup))}`;
-  await page.goto(`${preview.origin}/${query}`, { waitUntil: 'commit' });
-  const web = page.frameLocator('[data-testid="web-view-frame"]');
+  await page.goto(previewPage(preview.origin, query), { waitUntil: 'commit' });
+  const web = page.frameLocator(`[data-testid="${WEB_VIEW_FRAME}"]`);
   return {
     context,
     page,
     web,
     heading: (text) => web.getByRole('heading', { level: 1, name: text, exact: true }).waitFor(),
-    ready: () => page.getByTestId('splash_screen').waitFor({ state: 'detached' }),
+    ready: async () => {
+      // The web view exists only once the app is up, and with it the splash: before that, a
+      // splash that has not been drawn yet would count as gone.
+      await page.getByTestId(WEB_VIEW_FRAME).waitFor({ state: 'attached' });
+      await page.getByTestId('splash_screen').waitFor({ state: 'detached' });
+    },
     logLine: async (text, times = 1) => {
       await page.waitForFunction(
         ([wanted, count]) =>
@@ -184,13 +219,18 @@ export interface JourneySuite {
   ): void;
 }
 
-/** One preview server and one browser for a file's journeys, started before them, stopped after. */
-export function journeySuite(): JourneySuite {
+/**
+ * One preview server and one browser for a file's journeys, started before them, stopped after;
+ * the server's options are worked out as it starts (a journey file may start a site for it).
+ */
+export function journeySuite(
+  options?: () => PreviewOptions | Promise<PreviewOptions>,
+): JourneySuite {
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   const inTurn = limited(JOURNEYS_AT_ONCE);
   before(async () => {
-    preview = await startPreview();
+    preview = await startPreview(await options?.());
     browser = await launchBrowser();
   });
   after(async () => {

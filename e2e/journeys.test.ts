@@ -153,7 +153,13 @@ journeys('the app in the preview', () => {
   });
 
   journeys('what a page says about itself', () => {
-    const cases: { name: string; link: string; heading: string; claims: () => string }[] = [
+    const cases: {
+      name: string;
+      link: string;
+      heading: string;
+      claims: () => string;
+      takesReport?: boolean;
+    }[] = [
       {
         name: 'a page of the site that claims to be another host’s page is reloaded as itself',
         link: '#to-news',
@@ -165,10 +171,12 @@ journeys('the app in the preview', () => {
         link: '#to-elsewhere',
         heading: 'Another origin',
         claims: () => `${suite.preview.origin}/app/news`,
+        // Only the site's own documents report page milestones.
+        takesReport: false,
       },
     ];
 
-    for (const { name, link, heading, claims } of cases) {
+    for (const { name, link, heading, claims, takesReport = true } of cases) {
       journey(name, undefined, async (app) => {
         await startPage(app);
         const finished = await app.logCount('web view: finished');
@@ -183,8 +191,8 @@ journeys('the app in the preview', () => {
           body.setAttribute('data-before', 'reload');
           window.top?.postMessage({ tarnwick: 'page', phase: 'start', url }, '*');
         }, claims());
-        // The web view takes the report for a new page; the app has heard of it once logged.
-        await app.logLine('web view: loading', loads + 1);
+        // The web view takes the site's report for a new page; the app has heard of it once logged.
+        if (takesReport) await app.logLine('web view: loading', loads + 1);
         // Losing the connection and getting it back reloads the page the web view is on.
         await app.page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
         await app.page.getByTestId('no-connection-page').waitFor();
@@ -221,6 +229,34 @@ journeys('the app in the preview', () => {
         // A new home screen: no history from before the close.
         await app.page.evaluate(() => window.tarnwickDevice?.back());
         await app.page.getByTestId('closed-screen').waitFor();
+      },
+    );
+  });
+
+  journeys('back over a system dialog', () => {
+    journey(
+      'Escape over a system dialog closes the dialog as a refusal, and the app stays open',
+      undefined,
+      async (app) => {
+        await startPage(app);
+        await app.web.locator('#to-token').click();
+        await app.heading('Push token');
+        await app.page.evaluate(() =>
+          window.tarnwickDevice?.permissions.set('notification', 'undetermined'),
+        );
+        await app.web.locator('#ask').click();
+        const dialog = app.page.getByTestId('permission-dialog');
+        await dialog.getByText('send you notifications').waitFor();
+        await app.page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        await app.web
+          .locator('#token-answer')
+          .getByText('received token "" with status denied', { exact: true })
+          .waitFor();
+        assert.equal(await app.page.getByTestId('closed-screen').count(), 0);
+        // The next back is the app's again: the web history goes back to the start page.
+        await app.page.keyboard.press('Escape');
+        await app.heading(START_HEADING);
       },
     );
   });
@@ -420,6 +456,92 @@ journeys('the app in the preview', () => {
         );
       },
     );
+  });
+
+  journeys('what frames of the page may post', () => {
+    journey(
+      'a frame removed right after it posts leaves the app window without an error',
+      undefined,
+      async (app) => {
+        const errors: string[] = [];
+        app.page.on('pageerror', (error) => errors.push(error.message));
+        await startPage(app);
+        const page = app.page.frame({ url: /\/app$/ });
+        assert.ok(page, 'the web view shows the start page');
+        await page.evaluate(() => {
+          for (let round = 0; round < 5; round += 1) {
+            const frame = document.createElement('iframe');
+            document.body.append(frame);
+            // Posted from the frame's own window, which goes before the message arrives.
+            (frame.contentWindow as Window & typeof globalThis).eval(
+              "top.postMessage({ tarnwick: 'key', key: 'Tab' }, '*')",
+            );
+            frame.remove();
+          }
+        });
+        await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        assert.deepEqual(errors, []);
+      },
+    );
+
+    journey(
+      'a page of another origin cannot start a page while the device is offline',
+      undefined,
+      async (app) => {
+        await startPage(app);
+        await app.web.locator('#to-elsewhere').click();
+        await app.heading('Another origin');
+        // The finished page is handled 500 ms after its report, and that lowers the page too.
+        await app.page.waitForTimeout(700);
+        await app.page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
+        const noConnection = app.page.getByTestId('no-connection-page');
+        await noConnection.getByText('No Connection').waitFor();
+        const foreign = app.page.frame({ url: /^http:\/\/localhost:/ });
+        assert.ok(foreign, 'the web view shows the page of another origin');
+        await foreign.evaluate(() =>
+          window.top?.postMessage(
+            { tarnwick: 'page', phase: 'start', navigationType: 'reload' },
+            '*',
+          ),
+        );
+        await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        assert.equal(await noConnection.count(), 1);
+        assert.equal(await app.page.getByTestId('progress-bar').count(), 0);
+      },
+    );
+
+    const framedCases: { name: string; allow: string | null; answer: string }[] = [
+      {
+        name: 'a frame of another origin asking where the device is is refused by the permissions policy',
+        allow: null,
+        answer: 'error 1: Geolocation has been disabled in this document by permissions policy.',
+      },
+      {
+        name: 'a frame of another origin that the page allows geolocation gets the position',
+        allow: 'geolocation',
+        answer: 'position 54.4609, -3.0886',
+      },
+    ];
+    for (const { name, allow, answer } of framedCases) {
+      journey(name, { permissions: { location: 'granted' } }, async (app) => {
+        await startPage(app);
+        const page = app.page.frame({ url: /\/app$/ });
+        assert.ok(page, 'the web view shows the start page');
+        await page.evaluate(
+          ([src, policy]) => {
+            const frame = document.createElement('iframe');
+            frame.id = 'foreign-where';
+            if (policy !== null) frame.setAttribute('allow', policy);
+            frame.src = src;
+            document.body.prepend(frame);
+          },
+          [`${suite.preview.otherOrigin}/app/where`, allow] as const,
+        );
+        const frame = app.web.frameLocator('#foreign-where');
+        await frame.locator('#locate').click();
+        await frame.locator('#position').getByText(answer, { exact: true }).waitFor();
+      });
+    }
   });
 
   journeys('geolocation', () => {

@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { PREVIEW_PATH } from './paths';
+
 const ROOT = path.resolve(__dirname, '..');
 export const BUILD_DIR = path.join(__dirname, 'build');
 
@@ -13,7 +15,13 @@ export function buildWebApp(): number {
     {
       cwd: ROOT,
       stdio: ['ignore', process.stderr, process.stderr],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      // The app's files live under the preview's own path (app.config.ts reads it).
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TARNWICK_WEB_BASE_PATH: PREVIEW_PATH,
+      },
     },
   );
   return build.status ?? 1;

@@ -1,5 +1,6 @@
-// One HTTP server on one origin: the preview page (the app's web build) at "/", and the site the
-// app's web view shows at "/app" and below, each site page with the web view bridge at its start.
+// One HTTP server on one origin: the preview page (the app's web build) under PREVIEW_PATH, and
+// at every other path the site that the app's web view shows, from a folder or from a server the
+// maker runs, each of its pages with the web view bridge at its start.
 import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -8,13 +9,20 @@ import path from 'node:path';
 
 import { CHANNEL_NAME } from '../src/web/constants';
 import { bridgeTag, injectAtDocumentStart } from './inject';
+import type { LiveSite } from './liveSite';
+import { createLiveSite } from './liveSite';
+import { PREVIEW_PATH } from './paths';
 
 export interface PreviewServerOptions {
-  /** The output of `expo export --platform web`. */
+  /** The output of `expo export --platform web`, built for PREVIEW_PATH. */
   buildDir: string;
   /** The site's files: "/app" is `siteDir/app/index.html`. */
-  siteDir: string;
-  /** Site paths answered with a file from outside `siteDir`. */
+  siteDir?: string;
+  /** Or the site as a server runs it, every request passed on to it. */
+  siteUrl?: URL;
+  /** Lines for the terminal about the site (a live site that stops answering, and so on). */
+  report?: (line: string) => void;
+  /** Site paths of the folder answered with a file from outside it. */
   siteFiles?: ReadonlyMap<string, string>;
   /** Site paths whose pages arrive slowly, a piece at a time. */
   trickled?: ReadonlySet<string>;
@@ -47,8 +55,10 @@ const TRICKLE_PIECES = 12;
 
 const BRIDGE_SOURCE = readFileSync(path.join(__dirname, 'webViewBridge.js'), 'utf8');
 
-function isSitePath(pathname: string): boolean {
-  return pathname === '/app' || pathname.startsWith('/app/');
+/** The path inside the web build when `pathname` is the preview's own, else null. */
+function previewFilePath(pathname: string): string | null {
+  if (pathname === PREVIEW_PATH || pathname === `${PREVIEW_PATH}/`) return '/index.html';
+  return pathname.startsWith(`${PREVIEW_PATH}/`) ? pathname.slice(PREVIEW_PATH.length) : null;
 }
 
 /** The file under `root` that the path names, or null when the path would leave it. */
@@ -92,13 +102,27 @@ async function trickle(res: ServerResponse, body: string, totalMs: number): Prom
   res.end();
 }
 
-export function createPreviewServer(options: PreviewServerOptions): Server {
+export interface PreviewServer extends Server {
+  /** Stops listening and ends every connection, a live site's WebSockets too. */
+  stop(): Promise<void>;
+}
+
+export function createPreviewServer(options: PreviewServerOptions): PreviewServer {
+  if ((options.siteDir === undefined) === (options.siteUrl === undefined)) {
+    throw new Error('The preview serves one site: give either siteDir or siteUrl.');
+  }
   const buildDir = path.resolve(options.buildDir);
-  const siteDir = path.resolve(options.siteDir);
+  // The site's files, when no live site is given.
+  const siteDir = path.resolve(options.siteDir ?? '.');
   const siteFiles = options.siteFiles ?? new Map<string, string>();
   const trickled = options.trickled ?? new Set<string>();
   const trickleMs = options.trickleMs ?? 3000;
   const bridge = bridgeTag(BRIDGE_SOURCE, [CHANNEL_NAME]);
+  const report = options.report ?? ((line: string) => console.error(line));
+  const live: LiveSite | null =
+    options.siteUrl === undefined
+      ? null
+      : createLiveSite({ site: options.siteUrl, bridge, report });
 
   async function sitePage(res: ServerResponse, pathname: string, file: string, head: boolean) {
     const html = injectAtDocumentStart(await readFile(file, 'utf8'), bridge);
@@ -108,31 +132,7 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     else res.end(html);
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const hostname = (req.headers.host ?? '').replace(/:\d+$/, '');
-    if (!HOSTS.has(hostname))
-      return answer(res, 421, 'This server answers only for 127.0.0.1 and localhost.\n');
-    if (req.method !== 'GET' && req.method !== 'HEAD')
-      return answer(res, 405, 'Method not allowed\n');
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://preview.invalid').pathname);
-    } catch {
-      return answer(res, 400, 'Bad request\n');
-    }
-    const head = req.method === 'HEAD';
-    const site = isSitePath(pathname);
-    const file = await existingFile(
-      site
-        ? (siteFiles.get(pathname) ?? within(siteDir, pathname))
-        : within(buildDir, pathname === '/' ? '/index.html' : pathname),
-    );
-    if (file === null) {
-      // The web build has no icon for the tab; saying so quietly keeps the console clean.
-      if (pathname === '/favicon.ico') return void res.writeHead(204).end();
-      return answer(res, 404, `Not found: ${pathname}\n`);
-    }
-    if (site && path.extname(file) === '.html') return sitePage(res, pathname, file, head);
+  async function sendFile(res: ServerResponse, file: string, head: boolean) {
     const body = await readFile(file);
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
@@ -142,10 +142,75 @@ export function createPreviewServer(options: PreviewServerOptions): Server {
     res.end(head ? undefined : body);
   }
 
-  return createServer((req, res) => {
+  /** A site path of the folder: its file, with the bridge in its pages. */
+  async function folderSite(res: ServerResponse, root: string, pathname: string, head: boolean) {
+    const file = await existingFile(siteFiles.get(pathname) ?? within(root, pathname));
+    if (file === null) {
+      // A folder site has nothing at "/" (it starts at /app): the preview is what was meant.
+      if (pathname === '/') return void res.writeHead(302, { Location: `${PREVIEW_PATH}/` }).end();
+      // The web build has no icon for the tab; saying so quietly keeps the console clean.
+      if (pathname === '/favicon.ico') return void res.writeHead(204).end();
+      return answer(res, 404, `Not found: ${pathname}\n`);
+    }
+    if (path.extname(file) === '.html') return sitePage(res, pathname, file, head);
+    return sendFile(res, file, head);
+  }
+
+  function allowedHost(req: IncomingMessage): boolean {
+    return HOSTS.has((req.headers.host ?? '').replace(/:\d+$/, ''));
+  }
+
+  /** The request's path, decoded; null for a target that is not a path of this server. */
+  function pathOf(req: IncomingMessage): string | null {
+    // Only origin-form targets ("/..."): a full URL would ask this server to be a proxy.
+    if (!(req.url ?? '').startsWith('/')) return null;
+    try {
+      return decodeURIComponent(new URL(req.url ?? '/', 'http://preview.invalid').pathname);
+    } catch {
+      return null;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!allowedHost(req))
+      return answer(res, 421, 'This server answers only for 127.0.0.1 and localhost.\n');
+    const pathname = pathOf(req);
+    if (pathname === null) return answer(res, 400, 'Bad request\n');
+    const own = previewFilePath(pathname);
+    // A live site answers every method itself; the preview's files and a folder are read-only.
+    if (own === null && live !== null) return live.web(req, res);
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return answer(res, 405, 'Method not allowed\n');
+    const head = req.method === 'HEAD';
+    if (own === null) return folderSite(res, siteDir, pathname, head);
+    const file = await existingFile(within(buildDir, own));
+    if (file === null) return answer(res, 404, `Not found: ${pathname}\n`);
+    return sendFile(res, file, head);
+  }
+
+  const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) answer(res, 500, `${String(error)}\n`);
       else res.destroy();
     });
+  });
+  // WebSockets of the live site (a dev server's hot reload); a folder has none.
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    const pathname = pathOf(req);
+    const own = pathname === null || previewFilePath(pathname) !== null;
+    if (live === null || !allowedHost(req) || own) {
+      socket.destroy();
+      return;
+    }
+    live.upgrade(req, socket, head);
+  });
+  return Object.assign(server, {
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+        // Upgraded sockets are no HTTP connections any more; left open they keep the server up.
+        live?.close();
+      }),
   });
 }

@@ -1,4 +1,4 @@
-// npm run preview [-- --port N] [--site DIR] [--no-build]
+// npm run preview [-- --port N] [--site DIR | --site-url URL] [--no-build]
 // Builds the app for the web (and, for the demo site, the site's client), then serves the preview
 // page and the site on 127.0.0.1 until stopped.
 import { existsSync } from 'node:fs';
@@ -6,6 +6,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { BRIDGE_SCRIPT, BUILD_DIR, buildBridgeClient, buildWebApp } from './build';
+import { parseSiteUrl } from './liveSite';
+import { PREVIEW_PATH } from './paths';
 import { createPreviewServer } from './serve';
 
 const DEMO_SITE = path.join(__dirname, 'site');
@@ -18,6 +20,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8080' },
     site: { type: 'string' },
+    'site-url': { type: 'string' },
     'no-build': { type: 'boolean', default: false },
   },
 });
@@ -27,8 +30,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port must be a port number (0 for any free one), not ${values.port}`);
   process.exit(2);
 }
+if (values.site !== undefined && values['site-url'] !== undefined) {
+  console.error('--site and --site-url name the site twice: give one of them');
+  process.exit(2);
+}
+let siteUrl: URL | undefined;
+try {
+  siteUrl = values['site-url'] === undefined ? undefined : parseSiteUrl(values['site-url']);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
+}
 const siteDir = values.site === undefined ? DEMO_SITE : path.resolve(values.site);
-if (!existsSync(siteDir)) {
+if (siteUrl === undefined && !existsSync(siteDir)) {
   console.error(`--site ${siteDir} does not exist`);
   process.exit(2);
 }
@@ -42,7 +56,7 @@ if (!values['no-build'] || !existsSync(path.join(BUILD_DIR, 'index.html'))) {
   }
 }
 
-const demo = siteDir === DEMO_SITE;
+const demo = siteUrl === undefined && siteDir === DEMO_SITE;
 if (demo && (!values['no-build'] || !existsSync(BRIDGE_SCRIPT))) {
   const status = buildBridgeClient();
   if (status !== 0) {
@@ -51,25 +65,29 @@ if (demo && (!values['no-build'] || !existsSync(BRIDGE_SCRIPT))) {
   }
 }
 
-const server = createPreviewServer({
-  buildDir: BUILD_DIR,
-  siteDir,
-  siteFiles: demo ? DEMO_FILES : new Map(),
-  trickled: demo ? DEMO_TRICKLED : new Set(),
-});
+const server = createPreviewServer(
+  siteUrl === undefined
+    ? {
+        buildDir: BUILD_DIR,
+        siteDir,
+        siteFiles: demo ? DEMO_FILES : new Map(),
+        trickled: demo ? DEMO_TRICKLED : new Set(),
+      }
+    : { buildDir: BUILD_DIR, siteUrl },
+);
 
 server.listen(port, '127.0.0.1', () => {
   const address = server.address();
   const actual = typeof address === 'object' && address !== null ? address.port : port;
-  console.log(`Tarnwick preview: http://127.0.0.1:${actual}/`);
+  console.log(`Tarnwick preview: http://127.0.0.1:${actual}${PREVIEW_PATH}/`);
+  const served = siteUrl === undefined ? '' : ` from ${siteUrl.href}`;
   console.error(
-    `The site is at http://127.0.0.1:${actual}/app; http://localhost:${actual} is another origin.`,
+    `The site${served} is at http://127.0.0.1:${actual}/ (the app starts at /app); http://localhost:${actual} is another origin.`,
   );
 });
 
 function stop() {
-  server.close();
-  server.closeAllConnections();
+  server.stop().catch((error: unknown) => console.error(error));
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

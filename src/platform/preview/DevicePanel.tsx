@@ -1,8 +1,9 @@
 // The device panel beside the phone: every control here is also on window.tarnwickDevice.
+import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionKind, PermissionName } from '../ports';
-import { Button, Colors, Field, Row, Section, useDeviceState } from './controls';
+import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
@@ -30,6 +31,21 @@ function toggled(kinds: readonly ConnectionKind[], kind: ConnectionKind): Connec
   return next.length === 0 ? ['none'] : next;
 }
 
+const PHASES = {
+  running: { text: 'Running', color: Colors.accent },
+  background: { text: 'In the background', color: Colors.warning },
+  closed: { text: 'Closed', color: Colors.muted },
+} as const;
+
+/** What a latency field holds as a number, or an error that quotes what was typed. */
+function latency(text: string, option: string): number {
+  const value = text.trim() === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${option} must be a number of milliseconds, 0 or more; got "${text}".`);
+  }
+  return value;
+}
+
 function offsetText(ms: number): string {
   const minutes = Math.round(ms / 60000);
   return minutes === 0
@@ -37,20 +53,25 @@ function offsetText(ms: number): string {
     : `system time + ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
 }
 
-export function DevicePanel({ device }: { device: SimulatedDevice }) {
+export function DevicePanel({
+  device,
+  style,
+}: {
+  device: SimulatedDevice;
+  style?: StyleProp<ViewStyle>;
+}) {
   const state = useDeviceState(device);
   const { api } = device;
-  // A control given a bad value says so in the log rather than failing silently.
-  const attempt = (action: () => void) => {
-    try {
-      action();
-    } catch (error) {
-      device.note(error instanceof Error ? error.message : String(error));
-    }
-  };
+  // A field given a bad value says so beside it, and in the log.
+  const refused = (message: string) => device.note(message);
+  const phase = PHASES[state.phase];
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="device-panel"
+      style={[styles.panel, style]}
+      contentContainerStyle={styles.content}
+    >
       <Text style={styles.title}>Device</Text>
       {state.setupProblems.length > 0 && (
         <View testID="setup-problems" style={styles.problems}>
@@ -65,12 +86,8 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
 
       <Section title="APP">
         <Row>
-          <Text style={styles.status}>
-            {state.phase === 'running'
-              ? 'Running'
-              : state.phase === 'background'
-                ? 'In the background'
-                : 'Closed'}
+          <Text testID="app-phase" style={[styles.status, { color: phase.color }]}>
+            {phase.text}
           </Text>
         </Row>
         <Row>
@@ -128,18 +145,21 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
           initial={state.messaging.token ?? ''}
           action="Set token"
           placeholder="empty for none"
-          onApply={(text) => attempt(() => api.messaging.setToken(text === '' ? null : text))}
+          onApply={(text) => api.messaging.setToken(text === '' ? null : text)}
+          onRefused={refused}
         />
         <Field
           initial="refreshed-token"
           action="Refresh token"
-          onApply={(text) => attempt(() => api.push.refreshToken(text))}
+          onApply={(text) => api.push.refreshToken(text)}
+          onRefused={refused}
         />
         <Field
           initial="/app/news"
           action="Tap notification"
           placeholder="data.url"
-          onApply={(text) => attempt(() => api.push.open({ url: text }))}
+          onApply={(text) => api.push.open({ url: text })}
+          onRefused={refused}
         />
       </Section>
 
@@ -151,7 +171,8 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
           initial={`${window.location.origin}/app/news`}
           action="Follow link"
           placeholder="a full URL"
-          onApply={(text) => attempt(() => api.links.open(text))}
+          onApply={(text) => api.links.open(text)}
+          onRefused={refused}
         />
       </Section>
 
@@ -161,28 +182,29 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
           action="Claim"
           placeholder="schemes, comma separated"
           onApply={(text) =>
-            attempt(() =>
-              api.launcher.setClaimed(
-                text
-                  .split(',')
-                  .map((scheme) => scheme.trim())
-                  .filter((scheme) => scheme !== ''),
-              ),
+            api.launcher.setClaimed(
+              text
+                .split(',')
+                .map((scheme) => scheme.trim())
+                .filter((scheme) => scheme !== ''),
             )
           }
+          onRefused={refused}
         />
       </Section>
 
       <Section title="ADS">
         <Row label="app-open">
-          <Button
-            label="fills"
-            selected={state.ads.appOpen.fill}
+          <Toggle
+            on={state.ads.appOpen.fill}
+            onLabel="fills"
+            offLabel="no fill"
             onPress={() => api.ads.appOpen.set({ fill: !state.ads.appOpen.fill })}
           />
-          <Button
-            label="fails to show"
-            selected={state.ads.appOpen.failShow}
+          <Toggle
+            on={state.ads.appOpen.failShow}
+            onLabel="fails to show"
+            offLabel="shows"
             onPress={() => api.ads.appOpen.set({ failShow: !state.ads.appOpen.failShow })}
           />
           <Button label="Dismiss" onPress={api.ads.appOpen.dismiss} />
@@ -190,19 +212,22 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
         <Field
           initial={String(state.ads.appOpen.latencyMs)}
           action="App-open latency ms"
-          onApply={(text) => attempt(() => api.ads.appOpen.set({ latencyMs: Number(text) }))}
+          onApply={(text) => api.ads.appOpen.set({ latencyMs: latency(text, 'App-open latency') })}
+          onRefused={refused}
         />
         <Row label="native">
-          <Button
-            label="fills"
-            selected={state.ads.native.fill}
+          <Toggle
+            on={state.ads.native.fill}
+            onLabel="fills"
+            offLabel="no fill"
             onPress={() => api.ads.native.set({ fill: !state.ads.native.fill })}
           />
         </Row>
         <Field
           initial={String(state.ads.native.latencyMs)}
           action="Native latency ms"
-          onApply={(text) => attempt(() => api.ads.native.set({ latencyMs: Number(text) }))}
+          onApply={(text) => api.ads.native.set({ latencyMs: latency(text, 'Native latency') })}
+          onRefused={refused}
         />
       </Section>
 
@@ -217,9 +242,10 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
 
       <Section title="CONSENT FOR ADS">
         <Row label="region">
-          <Button
-            label="requires consent"
-            selected={state.consent.required}
+          <Toggle
+            on={state.consent.required}
+            onLabel="requires consent"
+            offLabel="no consent needed"
             onPress={() => api.consent.set({ required: !state.consent.required })}
           />
         </Row>
@@ -233,6 +259,12 @@ export function DevicePanel({ device }: { device: SimulatedDevice }) {
             />
           ))}
         </Row>
+        {state.consentForm !== null && (
+          <Text testID="consent-applies-later" style={styles.note}>
+            The form on the phone is up: what you set here applies at the next start, unless the
+            form is answered first.
+          </Text>
+        )}
       </Section>
     </ScrollView>
   );
@@ -242,7 +274,7 @@ const styles = StyleSheet.create({
   panel: { width: 360, flexGrow: 0 },
   content: { gap: 10, paddingBottom: 20 },
   title: { color: Colors.text, fontSize: 18, fontWeight: '700' },
-  status: { color: Colors.accent, fontSize: 13, fontWeight: '600' },
+  status: { fontSize: 13, fontWeight: '600' },
   note: { color: Colors.muted, fontSize: 12 },
   problems: {
     borderWidth: 1,

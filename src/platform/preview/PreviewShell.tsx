@@ -1,7 +1,16 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { ConsentDialog } from './ConsentDialog';
 import { Button, Colors, useDeviceState } from './controls';
@@ -11,6 +20,23 @@ import { TestAppOpenAd } from './TestAppOpenAd';
 
 export const SCREEN_WIDTH = 390;
 export const SCREEN_HEIGHT = 844;
+
+const BEZEL = 12;
+const BEZEL_BORDER = 1;
+const PHONE_WIDTH = SCREEN_WIDTH + 2 * (BEZEL + BEZEL_BORDER);
+const PHONE_HEIGHT = SCREEN_HEIGHT + 2 * (BEZEL + BEZEL_BORDER);
+const PAGE_PADDING = 20;
+// Below this the screen's text is too small to read.
+const MIN_PHONE_SCALE = 0.5;
+
+/**
+ * How much smaller than life the phone is drawn to fit the window's height; never larger. The
+ * app inside still lays out on the phone's own 390 x 844 points.
+ */
+export function phoneScale(windowHeight: number): number {
+  const fit = (windowHeight - 2 * PAGE_PADDING) / PHONE_HEIGHT;
+  return Math.min(1, Math.max(MIN_PHONE_SCALE, fit));
+}
 
 const PERMISSION_TEXT = {
   location: 'access this device’s location',
@@ -99,38 +125,48 @@ function HapticPulse({ device }: { device: SimulatedDevice }) {
   return <Animated.View pointerEvents="none" style={[styles.pulse, { opacity: flash }]} />;
 }
 
-function PhoneScreen({ device, children }: { device: SimulatedDevice; children: ReactNode }) {
+function PhoneScreen({
+  device,
+  scale,
+  children,
+}: {
+  device: SimulatedDevice;
+  scale: number;
+  children: ReactNode;
+}) {
   const { phase, generation } = useDeviceState(device);
   return (
-    <View style={styles.bezel}>
-      <HapticPulse device={device} />
-      <View testID="phone-screen" style={styles.screen}>
-        {phase === 'closed' ? (
-          <Cover
-            testID="closed-screen"
-            title="Tarnwick was closed"
-            action="Open Tarnwick"
-            onPress={device.api.restart}
-          />
-        ) : (
-          // A new generation is a new start of the app: a new home screen in the same runtime.
-          <View key={generation} style={styles.fill}>
-            {children}
-          </View>
-        )}
-        {phase === 'background' && (
-          <Cover
-            testID="background-screen"
-            title="Tarnwick is in the background"
-            action="Return to Tarnwick"
-            onPress={device.api.lifecycle.resume}
-          />
-        )}
-        <TestAppOpenAd device={device} />
-        {/* A dialog of the app's own activity: the system's permission dialogs come above it. */}
-        <ConsentDialog device={device} />
-        <PermissionDialog device={device} />
-        <LaunchToast device={device} />
+    <View testID="phone-frame" style={{ width: PHONE_WIDTH * scale, height: PHONE_HEIGHT * scale }}>
+      <View style={[styles.bezel, { transform: [{ scale }] }]}>
+        <HapticPulse device={device} />
+        <View testID="phone-screen" style={styles.screen}>
+          {phase === 'closed' ? (
+            <Cover
+              testID="closed-screen"
+              title="Tarnwick was closed"
+              action="Open Tarnwick"
+              onPress={device.api.restart}
+            />
+          ) : (
+            // A new generation is a new start of the app: a new home screen in the same runtime.
+            <View key={generation} style={styles.fill}>
+              {children}
+            </View>
+          )}
+          {phase === 'background' && (
+            <Cover
+              testID="background-screen"
+              title="Tarnwick is in the background"
+              action="Return to Tarnwick"
+              onPress={device.api.lifecycle.resume}
+            />
+          )}
+          <TestAppOpenAd device={device} />
+          {/* A dialog of the app's own activity: the system's permission dialogs come above it. */}
+          <ConsentDialog device={device} />
+          <PermissionDialog device={device} />
+          <LaunchToast device={device} />
+        </View>
       </View>
     </View>
   );
@@ -139,13 +175,13 @@ function PhoneScreen({ device, children }: { device: SimulatedDevice; children: 
 // A busy log costs the page no more than a quiet one; `tarnwickDevice.log()` has every line.
 const LOG_LINES_SHOWN = 300;
 
-function DebugLog({ device }: { device: SimulatedDevice }) {
+function DebugLog({ device, style }: { device: SimulatedDevice; style: StyleProp<ViewStyle> }) {
   const size = useSyncExternalStore(device.logSize.subscribe, device.logSize.get);
   const first = Math.max(0, size - LOG_LINES_SHOWN);
   const lines = useMemo(() => device.logLines(first, size), [device, first, size]);
   const scroll = useRef<ScrollView>(null);
   return (
-    <View style={styles.log}>
+    <View style={[styles.log, style]}>
       <Text style={styles.logTitle}>Debug log</Text>
       <ScrollView
         ref={scroll}
@@ -196,30 +232,39 @@ export function PreviewShell({
     };
   }, [device]);
 
+  const { height } = useWindowDimensions();
+  // Each column is as tall as the window and scrolls on its own; a window too narrow for all
+  // three puts the log below, and the page scrolls to it.
+  const column = { height: height - 2 * PAGE_PADDING };
   return (
-    <View style={styles.page}>
-      <PhoneScreen device={device}>{children}</PhoneScreen>
-      <DevicePanel device={device} />
-      <DebugLog device={device} />
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.columns}>
+      <PhoneScreen device={device} scale={phoneScale(height)}>
+        {children}
+      </PhoneScreen>
+      <DevicePanel device={device} style={column} />
+      <DebugLog device={device} style={column} />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
+  page: { flex: 1, backgroundColor: Colors.page },
+  columns: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
-    gap: 20,
-    padding: 20,
-    backgroundColor: Colors.page,
+    gap: PAGE_PADDING,
+    padding: PAGE_PADDING,
   },
   bezel: {
-    padding: 12,
+    width: PHONE_WIDTH,
+    height: PHONE_HEIGHT,
+    padding: BEZEL,
     borderRadius: 48,
     backgroundColor: '#05080a',
-    borderWidth: 1,
+    borderWidth: BEZEL_BORDER,
     borderColor: Colors.line,
+    transformOrigin: 'top left',
   },
   screen: {
     width: SCREEN_WIDTH,
@@ -264,7 +309,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#101418',
   },
   coverTitle: { color: Colors.text, fontSize: 18 },
-  log: { flex: 1, alignSelf: 'stretch', gap: 8, minWidth: 280 },
+  log: { flexGrow: 1, flexBasis: 280, gap: 8, minWidth: 280 },
   logTitle: { color: Colors.text, fontSize: 18, fontWeight: '700' },
   logLines: {
     flex: 1,

@@ -65,33 +65,73 @@ export function Button({
   );
 }
 
-/** A text field with a button that applies what was typed. */
+/** An on/off setting whose label says which it is. */
+export function Toggle({
+  on,
+  onLabel,
+  offLabel,
+  onPress,
+}: {
+  on: boolean;
+  onLabel: string;
+  offLabel: string;
+  onPress: () => void;
+}) {
+  return <Button label={on ? onLabel : offLabel} selected={on} onPress={onPress} />;
+}
+
+/**
+ * A text field with a button that applies what was typed. What `onApply` refuses (it throws)
+ * is shown under the field, with what was typed, until the next try.
+ */
 export function Field({
   initial,
   action,
   onApply,
+  onRefused,
   placeholder,
   testID,
 }: {
   initial: string;
   action: string;
   onApply: (text: string) => void;
+  onRefused?: (message: string) => void;
   placeholder?: string;
   testID?: string;
 }) {
   const [text, setText] = useState(initial);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const apply = () => {
+    try {
+      onApply(text);
+      setRefusal(null);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      setRefusal(message);
+      onRefused?.(message);
+    }
+  };
   return (
-    <View style={styles.row}>
-      <TextInput
-        testID={testID}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => onApply(text)}
-        placeholder={placeholder}
-        placeholderTextColor={Colors.muted}
-        style={styles.input}
-      />
-      <Button label={action} onPress={() => onApply(text)} />
+    <View style={styles.field}>
+      <View style={styles.row}>
+        <TextInput
+          testID={testID}
+          aria-label={action}
+          aria-invalid={refusal !== null}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={apply}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.muted}
+          style={[styles.input, refusal !== null && styles.refused]}
+        />
+        <Button label={action} onPress={apply} />
+      </View>
+      {refusal !== null && (
+        <Text accessibilityRole="alert" style={styles.refusal}>
+          {refusal}
+        </Text>
+      )}
     </View>
   );
 }
@@ -105,6 +145,9 @@ const styles = StyleSheet.create({
   },
   heading: { color: Colors.muted, fontSize: 11, fontWeight: '700', letterSpacing: 0.8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  field: { gap: 4 },
+  refused: { borderColor: Colors.warning },
+  refusal: { color: Colors.warning, fontSize: 12 },
   label: { color: Colors.text, fontSize: 13, width: 84 },
   button: {
     borderWidth: 1,

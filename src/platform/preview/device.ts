@@ -233,8 +233,23 @@ export class SimulatedDevice {
       );
       return;
     }
+    // Android's back closes a system dialog first, and the app hears nothing of it.
+    const dialog = this.current.prompts[0];
+    if (dialog) {
+      this.#dismiss(dialog);
+      return;
+    }
     this.note('back pressed');
     this.backPressed.emit();
+  }
+
+  /** A dialog closed without an answer: the request reads as refused, nothing is kept. */
+  #dismiss(prompt: PermissionPrompt): void {
+    const resolve = this.#answers.get(prompt.id);
+    this.#answers.delete(prompt.id);
+    this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== prompt.id) });
+    this.note(`system dialog for ${prompt.name} closed with back`);
+    resolve?.('denied');
   }
 
   close(): void {
@@ -495,7 +510,12 @@ export class SimulatedDevice {
         const read = checked(consentSetup, change, 'consent.set');
         const consent = { ...this.current.consent, ...read };
         this.#set({ consent });
-        this.note(`consent: ${JSON.stringify(consent)}`);
+        // The form on screen was made from the earlier setting and stays as it is.
+        const later =
+          this.current.consentForm === null
+            ? ''
+            : '; the form on screen is unchanged: this applies at the next start, unless the form is answered first';
+        this.note(`consent: ${JSON.stringify(consent)}${later}`);
       },
     },
     webView: {

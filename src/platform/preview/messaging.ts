@@ -29,8 +29,9 @@ export function previewMessaging(device: SimulatedDevice): Messaging {
     onTokenRefresh: (listener) => device.tokenRefreshed.on(listener),
     getNotificationStatus: async () => authorization(),
     requestPermission: async () => {
+      // The dialog's answer: a dialog closed with back reads as refused, and asks again later.
       if (device.current.permissions.notification === 'undetermined') {
-        await device.ask('notification');
+        return AUTHORIZATION[await device.ask('notification')];
       }
       return authorization();
     },

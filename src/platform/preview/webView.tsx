@@ -21,6 +21,7 @@ import type { SimulatedDevice } from './device';
 import { DEVICE_POSITION } from './device';
 import type { FrameMessage, GeolocationAnswer } from './frameProtocol';
 import { frameName, readFrameMessage } from './frameProtocol';
+import { mayLocate } from './permissionsPolicy';
 import { schemeOf } from './scheme';
 
 export const WEB_VIEW_FRAME_TEST_ID = 'web-view-frame';
@@ -58,10 +59,12 @@ function windowOf(source: MessageEventSource | null): Window | null {
 
 /** True when `source` is `view` or a frame nested in it, whatever their origins. */
 function isWithin(source: Window, view: Window): boolean {
-  for (let current = source; ; current = current.parent) {
+  // A frame removed from its page has no parent any more, though its messages still arrive.
+  for (let current: Window | null = source; current !== null; current = current.parent) {
     if (current === view) return true;
     if (current.parent === current) return false;
   }
+  return false;
 }
 
 /**
@@ -402,16 +405,17 @@ export class PreviewWebViewController implements WebViewController {
     const source = windowOf(event.source);
     const message = readFrameMessage(event.data);
     if (!frame || !view || !source || !message || !isWithin(source, view)) return;
-    this.#onFrameMessage(frame, source === view, source, event.origin, message);
+    this.#onFrameMessage(frame, view, source, event.origin, message);
   };
 
   #onFrameMessage(
     frame: Frame,
-    fromMainFrame: boolean,
+    view: Window,
     source: Window,
     origin: string,
     message: FrameMessage,
   ) {
+    const fromMainFrame = source === view;
     switch (message.tarnwick) {
       case 'channel': {
         const handler = this.#channels.get(message.name);
@@ -421,7 +425,7 @@ export class PreviewWebViewController implements WebViewController {
         return;
       }
       case 'geolocation':
-        this.#answerGeolocation(source, origin, message.id);
+        this.#answerGeolocation(source, origin, message.id, mayLocate(source, origin, view));
         return;
       case 'key':
         if (message.key === 'Escape') this.device.back();
@@ -430,7 +434,10 @@ export class PreviewWebViewController implements WebViewController {
         if (fromMainFrame) this.#onPageNavigation(message.url);
         return;
       case 'page':
-        if (fromMainFrame && frame.serial === this.#serial) {
+        // Only the site's documents, served on the preview's own origin, carry the bridge that
+        // reports page milestones; any other document could say anything. A page of another
+        // origin is seen through its frame's load events alone.
+        if (fromMainFrame && origin === window.location.origin && frame.serial === this.#serial) {
           this.#onDocument(frame, message.phase, message.navigationType);
         }
         return;
@@ -482,8 +489,9 @@ export class PreviewWebViewController implements WebViewController {
     this.#finished();
   }
 
-  #answerGeolocation(source: Window, origin: string, id: number) {
-    const answer: GeolocationAnswer = this.#geolocation
+  #answerGeolocation(source: Window, origin: string, id: number, allowedByPolicy: boolean) {
+    const given = this.#geolocation && allowedByPolicy;
+    const answer: GeolocationAnswer = given
       ? {
           tarnwick: 'geolocation-answer',
           id,
@@ -492,9 +500,16 @@ export class PreviewWebViewController implements WebViewController {
       : {
           tarnwick: 'geolocation-answer',
           id,
-          error: { code: 1, message: 'User denied Geolocation' },
+          error: {
+            code: 1,
+            // Chromium's own words for each refusal.
+            message: allowedByPolicy
+              ? 'User denied Geolocation'
+              : 'Geolocation has been disabled in this document by permissions policy.',
+          },
         };
-    this.device.note(`web view: location ${this.#geolocation ? 'given' : 'refused'} to ${origin}`);
+    const why = given || allowedByPolicy ? '' : ' by the permissions policy';
+    this.device.note(`web view: location ${given ? 'given' : 'refused'} to ${origin}${why}`);
     source.postMessage(answer, origin === 'null' ? '*' : origin);
   }
 }

@@ -86,3 +86,110 @@ describe('a javascript: URL in the preview web view', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('reports that reach the preview web view from the frames of its page', () => {
+  async function showWithDelegate() {
+    const started: string[] = [];
+    const controller = new PreviewWebViewController(new SimulatedDevice(parseDeviceSetup(null)));
+    await controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: (url) => started.push(url),
+      onProgress: () => undefined,
+      onPageFinished: () => undefined,
+      onWebResourceError: () => undefined,
+    });
+    await controller.setGeolocationEnabled(true);
+    const container = document.createElement('div');
+    document.body.append(container);
+    controller.attach(container);
+    shown.push(controller);
+    await controller.loadRequest('about:blank');
+    const page = container.querySelector('iframe')?.contentWindow;
+    if (!page) throw new Error('The web view shows no frame.');
+    const post = (data: object, source: Window, origin: string) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
+    /** A frame in the page, as the page would put it there. */
+    const nested = (allow?: string, origin?: string) => {
+      const element = page.document.createElement('iframe');
+      if (allow !== undefined) element.setAttribute('allow', allow);
+      if (origin !== undefined) element.setAttribute('src', `${origin}/frame`);
+      page.document.body.append(element);
+      const view = element.contentWindow;
+      if (!view) throw new Error('The nested frame has no window.');
+      return { element, view };
+    };
+    return { started, page, post, nested };
+  }
+
+  it('starts no page for a page report posted from a document of another origin', async () => {
+    const { started, page, post } = await showWithDelegate();
+    post({ tarnwick: 'page', phase: 'start' }, page, 'http://localhost');
+    const before = started.length;
+    post({ tarnwick: 'page', phase: 'start' }, page, 'https://elsewhere.example');
+    post({ tarnwick: 'page', phase: 'start', navigationType: 'reload' }, page, 'null');
+    expect(started).toHaveLength(before);
+  });
+
+  it('takes a later page start of its own document as the page moving on by itself', async () => {
+    const { started, page, post } = await showWithDelegate();
+    post({ tarnwick: 'page', phase: 'start' }, page, 'http://localhost');
+    const before = started.length;
+    post({ tarnwick: 'page', phase: 'start', navigationType: 'reload' }, page, 'http://localhost');
+    expect(started).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['the web view’s own page', null, 'http://localhost', 'position'],
+    ['a frame of the page’s origin', '', 'http://localhost', 'position'],
+    ['a frame of another origin', '', 'https://elsewhere.example', 'refused'],
+    [
+      'a frame of another origin that the page allows',
+      'geolocation',
+      'https://elsewhere.example',
+      'position',
+    ],
+    [
+      'a frame of another origin allowed to everyone',
+      'camera; geolocation *',
+      'https://elsewhere.example',
+      'position',
+    ],
+    [
+      'a frame of another origin allowed only to a third',
+      'geolocation https://third.example',
+      'https://elsewhere.example',
+      'refused',
+    ],
+    [
+      'a frame of the page’s origin that the page shuts out',
+      "geolocation 'none'",
+      'http://localhost',
+      'refused',
+    ],
+  ] as const)(
+    'gives the position to %s only as Android’s permission policy lets it',
+    async (_case, allow, origin, outcome) => {
+      const { page, post, nested } = await showWithDelegate();
+      const asker =
+        allow === null
+          ? page
+          : nested(
+              allow === '' ? undefined : allow,
+              origin === 'http://localhost' ? undefined : origin,
+            ).view;
+      const answers: unknown[] = [];
+      jest.spyOn(asker, 'postMessage').mockImplementation((answer: unknown) => {
+        answers.push(answer);
+      });
+      post({ tarnwick: 'geolocation', id: 7 }, asker, origin);
+      expect(answers).toEqual([
+        outcome === 'position'
+          ? expect.objectContaining({
+              id: 7,
+              position: expect.objectContaining({ latitude: 54.4609 }),
+            })
+          : expect.objectContaining({ id: 7, error: expect.objectContaining({ code: 1 }) }),
+      ]);
+    },
+  );
+});

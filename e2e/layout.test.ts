@@ -1,0 +1,76 @@
+// The preview page in windows of several sizes: the whole phone is in view and every control of
+// the device panel can be reached, with nothing of the page below the window.
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { journeySuite } from './harness';
+
+const { journey } = journeySuite();
+
+const WINDOWS = [
+  { width: 1280, height: 720 },
+  { width: 1366, height: 768 },
+  { width: 1400, height: 900 },
+  // Too narrow for the log beside the panel: it goes below, and the page scrolls to it.
+  { width: 960, height: 700 },
+];
+
+async function assertInView(page: Page, target: Locator, what: string) {
+  const size = page.viewportSize();
+  const box = await target.boundingBox();
+  assert.ok(size && box, `${what} is on the page`);
+  const inside =
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= size.width + 0.5 &&
+    box.y + box.height <= size.height + 0.5;
+  assert.ok(
+    inside,
+    `${what} lies inside the ${size.width} x ${size.height} window: ${JSON.stringify(box)}`,
+  );
+}
+
+describe('the preview page in windows of several sizes', () => {
+  for (const size of WINDOWS) {
+    journey(
+      `at ${size.width} x ${size.height} the whole phone shows and every panel control can be reached`,
+      undefined,
+      async (app) => {
+        const { page } = app;
+        await page.setViewportSize(size);
+        await app.heading('Tarnwick demo');
+        await app.ready();
+        await assertInView(page, page.getByTestId('phone-screen'), 'the phone’s screen');
+        const controls = page
+          .getByTestId('device-panel')
+          .locator('[role="button"], input, [role="switch"], [role="checkbox"]');
+        const count = await controls.count();
+        assert.ok(count > 20, `the panel has its controls (${count})`);
+        for (let index = 0; index < count; index += 1) {
+          const control = controls.nth(index);
+          const name =
+            (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
+          await control.scrollIntoViewIfNeeded();
+          await assertInView(page, control, `the control "${name.trim()}"`);
+          // Nothing else lies over it where a click lands.
+          const reachable = await control.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return hit !== null && (element === hit || element.contains(hit));
+          });
+          assert.ok(reachable, `the control "${name.trim()}" takes a click`);
+        }
+        const log = page.getByTestId('debug-log');
+        await log.scrollIntoViewIfNeeded();
+        await assertInView(page, log, 'the debug log');
+        // A capture of the whole page is the window: nothing lies below it.
+        const below = await page.evaluate(
+          () => document.documentElement.scrollHeight - window.innerHeight,
+        );
+        assert.ok(below <= 0, `the page reaches ${below} px below the window`);
+      },
+    );
+  }
+});
