@@ -1,13 +1,40 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
 import type { ReactNode } from 'react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ConsentDialog } from './ConsentDialog';
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
-import { DevicePanel } from './DevicePanel';
-import { TestAppOpenAd } from './TestAppOpenAd';
+
+// The panel, the consent dialog and the test app-open ad come in chunks of their own once the
+// app's first frame is up: the page's first render is the app's alone, as on a phone.
+const DevicePanel = lazy(() =>
+  import('./DevicePanel').then((module) => ({ default: module.DevicePanel })),
+);
+const ConsentDialog = lazy(() =>
+  import('./ConsentDialog').then((module) => ({ default: module.ConsentDialog })),
+);
+const TestAppOpenAd = lazy(() =>
+  import('./TestAppOpenAd').then((module) => ({ default: module.TestAppOpenAd })),
+);
+
+/** False for the first frame, true from the one after. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
 
 export const SCREEN_WIDTH = 390;
 export const SCREEN_HEIGHT = 844;
@@ -99,7 +126,16 @@ function HapticPulse({ device }: { device: SimulatedDevice }) {
   return <Animated.View pointerEvents="none" style={[styles.pulse, { opacity: flash }]} />;
 }
 
-function PhoneScreen({ device, children }: { device: SimulatedDevice; children: ReactNode }) {
+function PhoneScreen({
+  device,
+  late,
+  children,
+}: {
+  device: SimulatedDevice;
+  /** Whether the parts that wait for the app's first frame may come. */
+  late: boolean;
+  children: ReactNode;
+}) {
   const { phase, generation } = useDeviceState(device);
   return (
     <View style={styles.bezel}>
@@ -126,9 +162,13 @@ function PhoneScreen({ device, children }: { device: SimulatedDevice; children: 
             onPress={device.api.lifecycle.resume}
           />
         )}
-        <TestAppOpenAd device={device} />
-        {/* A dialog of the app's own activity: the system's permission dialogs come above it. */}
-        <ConsentDialog device={device} />
+        {late && (
+          <Suspense fallback={null}>
+            <TestAppOpenAd device={device} />
+            {/* A dialog of the app's own activity: the system's permission dialogs come above it. */}
+            <ConsentDialog device={device} />
+          </Suspense>
+        )}
         <PermissionDialog device={device} />
         <LaunchToast device={device} />
       </View>
@@ -196,10 +236,17 @@ export function PreviewShell({
     };
   }, [device]);
 
+  const late = useAfterFirstFrame();
   return (
     <View style={styles.page}>
-      <PhoneScreen device={device}>{children}</PhoneScreen>
-      <DevicePanel device={device} />
+      <PhoneScreen device={device} late={late}>
+        {children}
+      </PhoneScreen>
+      {late && (
+        <Suspense fallback={null}>
+          <DevicePanel device={device} />
+        </Suspense>
+      )}
       <DebugLog device={device} />
     </View>
   );
