@@ -136,7 +136,10 @@ export async function traceAndroidStart(
     clearImmediate,
     queueMicrotask: (step: () => void) => queueMicrotask(guarded(step)),
     requestAnimationFrame: (step: (time: number) => void) =>
-      setTimeout(guarded(() => step(performance.now())), 16),
+      setTimeout(
+        guarded(() => step(performance.now())),
+        16,
+      ),
     cancelAnimationFrame: clearTimeout,
   };
 
@@ -229,8 +232,7 @@ export async function traceAndroidStart(
   vm.runInContext(code, vm.createContext(sandbox), { filename: bundleFile });
   // What the system does once the bundle has run: it starts the app's surface.
   const registry = sandbox['RN$AppRegistry'] as
-    | { runApplication(key: string, parameters: object): void }
-    | undefined;
+    { runApplication(key: string, parameters: object): void } | undefined;
   if (registry) registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
   else fail(new Error(`The bundle registered no AppRegistry (${evaluated.length} modules run).`));
   let timer: NodeJS.Timeout | undefined;
