@@ -1,14 +1,6 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
 import type { ReactNode } from 'react';
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Colors, useDeviceState } from './controls';
