@@ -83,7 +83,7 @@ export interface BundleFigures {
   largest: PackageRow[];
 }
 
-export function run(command: string, args: string[], cwd: string): void {
+function run(command: string, args: string[], cwd: string): void {
   // Their reports go to stderr, so that stdout carries only the figures.
   const result = spawnSync(command, args, {
     cwd,
@@ -145,17 +145,26 @@ function createBlankApp(
   }
 }
 
-/** Exports the project for Android with a source map; gives the bundle's path and its map. */
-function exportAndroid(projectDir: string, outDir: string): { file: string; map: SourceMap } {
+/**
+ * Exports the project for Android with a source map; gives the bundle's path and its map. As
+ * plain JavaScript it is the same bundle before the bytecode step, unminified.
+ */
+export function exportAndroid(
+  projectDir: string,
+  outDir: string,
+  as: 'bytecode' | 'javascript' = 'bytecode',
+): { file: string; map: SourceMap } {
+  const plain = as === 'javascript' ? ['--no-bytecode', '--no-minify'] : [];
   run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'android', ...plain, '--source-maps', '--output-dir', outDir],
     projectDir,
   );
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  const extension = as === 'javascript' ? '.js' : '.hbc';
+  const bundles = readdirSync(dir).filter((name) => name.endsWith(extension));
   if (bundles.length !== 1) {
-    throw new Error(`Expected one Hermes bundle in ${dir}, found ${bundles.length}`);
+    throw new Error(`Expected one ${extension} bundle in ${dir}, found ${bundles.length}`);
   }
   const file = path.join(dir, bundles[0]);
   return { file, map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) };

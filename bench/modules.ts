@@ -2,12 +2,12 @@
 // evaluates up to the first frame that holds the splash, of all the modules it defines, and the
 // packages they come from.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { moduleSources, traceAndroidStart } from './androidStart';
-import { ROOT, run } from './bundle';
+import { ROOT, exportAndroid } from './bundle';
 import type { BenchReport, Row } from './report';
 import { atMost, formatTable } from './report';
 import type { SourceMap } from './sourceMap';
@@ -84,30 +84,9 @@ export async function benchModules(): Promise<BenchReport> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'tarnwick-bench-modules-'));
   try {
     console.error('Exporting the app for Android as plain JavaScript …');
-    // The bytecode step compiles the same bundle; the trace needs it as JavaScript, unminified
-    // so that its source map names each module.
-    run(
-      'npx',
-      [
-        'expo',
-        'export',
-        '--platform',
-        'android',
-        '--no-bytecode',
-        '--no-minify',
-        '--source-maps',
-        '--output-dir',
-        scratch,
-      ],
-      ROOT,
-    );
-    const dir = path.join(scratch, '_expo', 'static', 'js', 'android');
-    const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
-    if (bundles.length !== 1) {
-      throw new Error(`Expected one JavaScript bundle in ${dir}, found ${bundles.length}`);
-    }
-    const file = path.join(dir, bundles[0]);
-    const map: SourceMap = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    // The trace needs the bundle as JavaScript, unminified so that its source map names each
+    // module; the bytecode step changes no module.
+    const { file, map } = exportAndroid(ROOT, scratch, 'javascript');
     console.error('Running it up to its first frame …');
     const trace = await traceAndroidStart(file, appConfig());
     const sources = moduleSources(readFileSync(file, 'utf8'), map);
