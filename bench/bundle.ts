@@ -3,6 +3,7 @@
 // packages that weigh most in the app's bundle, by its source map, with what the app takes of each.
 import { spawnSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -20,7 +21,7 @@ import { atMost, formatTable, kilobytes, megabytes } from './report';
 import type { SourceMap } from './sourceMap';
 import { bytesByPackage, packageOf } from './sourceMap';
 
-const ROOT = path.resolve(__dirname, '..');
+export const ROOT = path.resolve(__dirname, '..');
 const RATIO_TARGET = 1.3;
 const LARGEST = 20;
 /** The blank template's dependencies; its versions are the app's, from the lock file. */
@@ -68,6 +69,10 @@ export interface BundleFigures {
   appBytes: number;
   blankBytes: number;
   ratio: number;
+  /** The native libraries the app imports, which the second blank app imports too. */
+  libraries: string[];
+  withLibrariesBytes: number;
+  librariesRatio: number;
   appFile: string;
   blankFile: string;
   /** Bytecode the app's source map attributes: to packages, to the app's own code. */
@@ -90,12 +95,12 @@ function run(command: string, args: string[], cwd: string): void {
   }
 }
 
-function lockedVersions(): Record<string, string> {
+function lockedVersions(names: readonly string[]): Record<string, string> {
   const lock: { packages: Record<string, { version?: string }> } = JSON.parse(
     readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'),
   );
   return Object.fromEntries(
-    BLANK_PACKAGES.map((name) => {
+    names.map((name) => {
       const version = lock.packages[`node_modules/${name}`]?.version;
       if (!version) throw new Error(`package-lock.json has no version of ${name}`);
       return [name, version];
@@ -103,7 +108,20 @@ function lockedVersions(): Record<string, string> {
   );
 }
 
-function createBlankApp(dir: string, versions: Record<string, string>): void {
+/** A package with Android code of its own: a React Native library or an Expo module. */
+function isNativeLibrary(name: string): boolean {
+  const dir = path.join(ROOT, 'node_modules', name);
+  return (
+    existsSync(path.join(dir, 'android')) || existsSync(path.join(dir, 'expo-module.config.json'))
+  );
+}
+
+function createBlankApp(
+  dir: string,
+  versions: Record<string, string>,
+  /** Libraries the blank app imports, from the app's own node_modules instead of the registry. */
+  libraries: readonly string[] = [],
+): void {
   const manifest = {
     name: 'blank-expo-app',
     version: '1.0.0',
@@ -117,21 +135,36 @@ function createBlankApp(dir: string, versions: Record<string, string>): void {
     `${JSON.stringify({ expo: { name: 'blank', slug: 'blank', version: '1.0.0' } }, null, 2)}\n`,
   );
   writeFileSync(path.join(dir, 'index.js'), BLANK_INDEX);
-  writeFileSync(path.join(dir, 'App.js'), BLANK_APP);
-  run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
+  const imports = libraries.map((name) => `import '${name}';\n`).join('');
+  writeFileSync(path.join(dir, 'App.js'), `${imports}${BLANK_APP}`);
+  if (libraries.length === 0) {
+    run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
+  } else {
+    // The app's own installation, hard-linked: the same versions, and no registry needed.
+    run('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules')], dir);
+  }
 }
 
-/** Exports the project for Android with a source map; gives the bundle's path and its map. */
-function exportAndroid(projectDir: string, outDir: string): { file: string; map: SourceMap } {
+/**
+ * Exports the project for Android with a source map; gives the bundle's path and its map. As
+ * plain JavaScript it is the same bundle before the bytecode step, unminified.
+ */
+export function exportAndroid(
+  projectDir: string,
+  outDir: string,
+  as: 'bytecode' | 'javascript' = 'bytecode',
+): { file: string; map: SourceMap } {
+  const plain = as === 'javascript' ? ['--no-bytecode', '--no-minify'] : [];
   run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'android', ...plain, '--source-maps', '--output-dir', outDir],
     projectDir,
   );
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  const extension = as === 'javascript' ? '.js' : '.hbc';
+  const bundles = readdirSync(dir).filter((name) => name.endsWith(extension));
   if (bundles.length !== 1) {
-    throw new Error(`Expected one Hermes bundle in ${dir}, found ${bundles.length}`);
+    throw new Error(`Expected one ${extension} bundle in ${dir}, found ${bundles.length}`);
   }
   const file = path.join(dir, bundles[0]);
   return { file, map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) };
@@ -168,7 +201,7 @@ function whatTheAppTakes(row: PackageRow): string {
 }
 
 export async function benchBundle(): Promise<BenchReport> {
-  const versions = lockedVersions();
+  const versions = lockedVersions(BLANK_PACKAGES);
   const scratch = mkdtempSync(path.join(tmpdir(), 'tarnwick-bench-bundle-'));
   try {
     const blankDir = path.join(scratch, 'blank');
@@ -189,6 +222,17 @@ export async function benchBundle(): Promise<BenchReport> {
     const mappedBytes =
       appPackages.appBytes + appPackages.packages.reduce((sum, entry) => sum + entry.bytes, 0);
     const imports = importsByPackage(bundledSources(app.map, true));
+    const libraries = [...imports.keys()]
+      .filter((name) => !(BLANK_PACKAGES as readonly string[]).includes(name))
+      .filter(isNativeLibrary)
+      .sort();
+    const librariesDir = path.join(scratch, 'blank-with-libraries');
+    mkdirSync(librariesDir);
+    console.error(`Making a blank app that imports ${libraries.join(', ')} …`);
+    createBlankApp(librariesDir, { ...versions, ...lockedVersions(libraries) }, libraries);
+    console.error('Exporting it for Android …');
+    const withLibraries = exportAndroid(librariesDir, path.join(scratch, 'libraries-export'));
+    const withLibrariesBytes = statSync(withLibraries.file).size;
     const importers = importersByPackage(
       bundledSources(app.map, false),
       (source) => packageOf(source) ?? APP_CODE,
@@ -208,6 +252,9 @@ export async function benchBundle(): Promise<BenchReport> {
       appBytes,
       blankBytes,
       ratio: appBytes / blankBytes,
+      libraries,
+      withLibrariesBytes,
+      librariesRatio: appBytes / withLibrariesBytes,
       appFile: path.basename(app.file),
       blankFile: path.basename(blank.file),
       mappedBytes,
@@ -239,6 +286,14 @@ function report(figures: BundleFigures): BenchReport {
       verdict: atMost(figures.ratio, RATIO_TARGET),
     },
     {
+      measure: 'blank app with the same native libraries, Hermes bundle',
+      value: size(figures.withLibrariesBytes),
+    },
+    {
+      measure: 'app / blank app with the same native libraries',
+      value: `${figures.librariesRatio.toFixed(2)}x`,
+    },
+    {
       measure: 'bytecode of packages the blank app lacks',
       value: `${kilobytes(figures.packagesNotInBlankBytes)} (${share(figures.packagesNotInBlankBytes)} of mapped)`,
     },
@@ -264,6 +319,7 @@ function report(figures: BundleFigures): BenchReport {
     details: `The ${LARGEST} largest packages in the app's bundle, by its source map (bytecode only; string tables and headers, ${kilobytes(figures.appBytes - figures.mappedBytes)}, are not attributed):\n\n${details}`,
     notes: [
       `Blank app: the blank template's App.js and index.js with ${versions}, installed from the registry in a scratch folder.`,
+      `Blank app with the same native libraries: the same App.js, importing ${figures.libraries.join(', ')}, over the app's own node_modules.`,
     ],
     figures,
   };

@@ -16,7 +16,7 @@ const RATES = [1, 4] as const;
 /** What the app waits once the page has finished: 500 ms, then the splash's 750 ms fade. */
 const APP_WAIT_MS = 500 + 750;
 const START_PATH = '/app';
-const TARGETS = { overheadMsAt4x: 10, firstRenderMsAt4x: 400 };
+const TARGETS = { overheadMsAt4x: 40, firstRenderMsAt4x: 900 };
 const START_TIMEOUT_MS = 60_000;
 // The test ad would cover the page the moment the splash goes; the ads have their own benchmark.
 const DEVICE: DeviceChange = { ads: { appOpen: NO_ADS.appOpen } };

@@ -10,6 +10,7 @@ import { BUILD_DIR, buildWebApp } from '../preview/build';
 import { benchBundle } from './bundle';
 import { benchCycles } from './cycles';
 import { benchFlood } from './flood';
+import { benchModules } from './modules';
 import type { BenchOptions, BenchReport, Row } from './report';
 import { atMost, formatTable, ms, rowsTable } from './report';
 import type { SplashFigures } from './splash';
@@ -41,6 +42,7 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
   const number = (value: unknown) => (typeof value === 'number' ? value : Number.NaN);
   const overBudget = number(record.overBudget);
   const script = number(record.scriptMsPerFrame);
+  const work = number(record.taskMsPerFrame);
   const commits = number(record.commitsPerSecond);
   const rows: Row[] = [
     {
@@ -66,7 +68,7 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
         verdict: atMost(script, targets.scriptMsPerFrame),
       }),
     },
-    { measure: 'all tasks per frame', value: ms(number(record.taskMsPerFrame), 2) },
+    { measure: 'main-thread work per frame', value: ms(work, 2) },
     {
       measure: 'React commits per second',
       value: commits.toFixed(2),
@@ -87,6 +89,7 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
 export const BENCHMARKS = {
   splash: { preview: true, run: splashReport },
   bundle: { preview: false, run: benchBundle },
+  modules: { preview: false, run: benchModules },
   startup: { preview: true, run: benchStartup },
   cycles: { preview: true, run: benchCycles },
   flood: { preview: true, run: benchFlood },

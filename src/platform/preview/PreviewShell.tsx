@@ -1,7 +1,7 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,11 +12,30 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ConsentDialog } from './ConsentDialog';
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
-import { DevicePanel } from './DevicePanel';
-import { TestAppOpenAd } from './TestAppOpenAd';
+
+// The panel, the consent dialog and the test app-open ad come in chunks of their own once the
+// app's first frame is up: the page's first render is the app's alone, as on a phone.
+const DevicePanel = lazy(() =>
+  import('./DevicePanel').then((module) => ({ default: module.DevicePanel })),
+);
+const ConsentDialog = lazy(() =>
+  import('./ConsentDialog').then((module) => ({ default: module.ConsentDialog })),
+);
+const TestAppOpenAd = lazy(() =>
+  import('./TestAppOpenAd').then((module) => ({ default: module.TestAppOpenAd })),
+);
+
+/** False for the first frame, true from the one after. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
 
 export const SCREEN_WIDTH = 390;
 export const SCREEN_HEIGHT = 844;
@@ -128,10 +147,13 @@ function HapticPulse({ device }: { device: SimulatedDevice }) {
 function PhoneScreen({
   device,
   scale,
+  late,
   children,
 }: {
   device: SimulatedDevice;
   scale: number;
+  /** Whether the parts that wait for the app's first frame may come. */
+  late: boolean;
   children: ReactNode;
 }) {
   const { phase, generation } = useDeviceState(device);
@@ -161,9 +183,13 @@ function PhoneScreen({
               onPress={device.api.lifecycle.resume}
             />
           )}
-          <TestAppOpenAd device={device} />
-          {/* A dialog of the app's own activity: the system's permission dialogs come above it. */}
-          <ConsentDialog device={device} />
+          {late && (
+            <Suspense fallback={null}>
+              <TestAppOpenAd device={device} />
+              {/* A dialog of the app's own activity: the system's permission dialogs come above it. */}
+              <ConsentDialog device={device} />
+            </Suspense>
+          )}
           <PermissionDialog device={device} />
           <LaunchToast device={device} />
         </View>
@@ -233,15 +259,20 @@ export function PreviewShell({
   }, [device]);
 
   const { height } = useWindowDimensions();
+  const late = useAfterFirstFrame();
   // Each column is as tall as the window and scrolls on its own; a window too narrow for all
   // three puts the log below, and the page scrolls to it.
   const column = { height: height - 2 * PAGE_PADDING };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.columns}>
-      <PhoneScreen device={device} scale={phoneScale(height)}>
+      <PhoneScreen device={device} scale={phoneScale(height)} late={late}>
         {children}
       </PhoneScreen>
-      <DevicePanel device={device} style={column} />
+      {late && (
+        <Suspense fallback={null}>
+          <DevicePanel device={device} style={column} />
+        </Suspense>
+      )}
       <DebugLog device={device} style={column} />
     </ScrollView>
   );
