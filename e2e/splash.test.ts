@@ -145,3 +145,25 @@ suite.journey(
     }
   },
 );
+
+suite.journey(
+  'paints the badge outline 1.5 pixels wide and the texts in Roboto at the weights they ask for',
+  { launchPush: { url: '/app/slow' } },
+  async (app) => {
+    const outline = app.page.getByTestId('logo-badge-outline').locator('rect');
+    assert.equal(await outline.evaluate((rect) => getComputedStyle(rect).strokeWidth), '1.5px');
+
+    await app.page.getByText('v1.1.0 \u2022 Encrypted Connection', { exact: true }).waitFor();
+    const weights = await app.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family === 'Roboto' && face.status === 'loaded')
+        .map((face) => face.weight)
+        .sort();
+    });
+    // The title, the capsule's percentage, its status and the footer, the tagline, the version.
+    for (const weight of ['900', '700', '600', '500', '400']) {
+      assert.ok(weights.includes(weight), `Roboto ${weight} is not drawn, only ${weights}`);
+    }
+  },
+);

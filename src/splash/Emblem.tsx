@@ -124,6 +124,32 @@ export function Sheen({ controller }: { controller: Controller }) {
   );
 }
 
+const OUTLINE = svgPaint(BADGE.outline);
+
+/**
+ * The badge's outline as a stroke along the inside of its edge. A browser rounds a border's
+ * width down to whole pixels, so 1.5 drew as 1 and left a seam of the fill between the outline
+ * and the clipped content; a stroke keeps its width on every renderer.
+ */
+function BadgeOutline() {
+  const inset = BADGE.outlineWidth / 2;
+  return (
+    <Svg testID="logo-badge-outline" width={BADGE.size} height={BADGE.size} style={styles.fill}>
+      <Rect
+        x={inset}
+        y={inset}
+        width={BADGE.size - BADGE.outlineWidth}
+        height={BADGE.size - BADGE.outlineWidth}
+        rx={BADGE.radius - inset}
+        fill="none"
+        stroke={OUTLINE.color}
+        strokeOpacity={OUTLINE.opacity}
+        strokeWidth={BADGE.outlineWidth}
+      />
+    </Svg>
+  );
+}
+
 interface BadgeProps {
   entranceScale: AnimatedValue<number>;
   breathingScale: AnimatedValue<number>;
@@ -151,7 +177,7 @@ export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen 
           end={{ x: 1, y: 1 }}
           style={styles.fill}
         />
-        <View style={styles.outline} />
+        <BadgeOutline />
         <View style={styles.clip}>
           <Image source={LOGO} resizeMode="contain" style={styles.logo} />
           {sheen}
@@ -203,12 +229,6 @@ const styles = StyleSheet.create({
     boxShadow: boxShadow(BADGE.dropShadow.color, BADGE.dropShadow),
   },
   fill: { ...StyleSheet.absoluteFill, borderRadius: BADGE.radius },
-  outline: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: BADGE.radius,
-    borderWidth: BADGE.outlineWidth,
-    borderColor: css(BADGE.outline),
-  },
   clip: {
     position: 'absolute',
     left: BADGE.outlineWidth,
