@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
 import type { EasingFunction } from 'react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
@@ -85,8 +85,9 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Prop
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.current]);
 
+  // One layer of the screen's stack: the order inside it stays inside it.
   return (
-    <>
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {state.layers.map((layer) => {
         const isCurrent = layer.key === state.current;
         return (
@@ -100,7 +101,7 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Prop
           </Animated.View>
         );
       })}
-    </>
+    </View>
   );
 }
 

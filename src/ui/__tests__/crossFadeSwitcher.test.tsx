@@ -81,6 +81,20 @@ describe('the cross-fade switcher', () => {
     expect(screen.queryByTestId('empty')).toBeNull();
   });
 
+  it('keeps its layers inside one layer of the stack, under what lies above the switcher', async () => {
+    await renderAsync(
+      <View>
+        {switcherWith('splash')}
+        <View testID="above" />
+      </View>,
+    );
+    // A z-index among the siblings above the switcher would lift the splash over them.
+    const stack = screen.toJSON();
+    const siblings = stack && !Array.isArray(stack) ? (stack.children ?? []) : [];
+    const ids = siblings.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    expect(ids).toEqual([undefined, 'above']);
+  });
+
   it('draws the child shown now over the one fading out', async () => {
     const view = await renderAsync(switcherWith('splash'));
     await view.rerenderAsync(switcherWith('empty'));
