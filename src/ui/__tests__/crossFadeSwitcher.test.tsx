@@ -91,7 +91,9 @@ describe('the cross-fade switcher', () => {
     // A z-index among the siblings above the switcher would lift the splash over them.
     const stack = screen.toJSON();
     const siblings = stack && !Array.isArray(stack) ? (stack.children ?? []) : [];
-    const ids = siblings.map((child) => (typeof child === 'string' ? child : child.props.testID));
+    const ids = siblings.map((child: string | { props: { testID?: string } }) =>
+      typeof child === 'string' ? child : child.props.testID,
+    );
     expect(ids).toEqual([undefined, 'above']);
   });
 
