@@ -64,3 +64,106 @@ suite.journey(
     await app.heading('A slow page');
   },
 );
+
+interface FadeFrame {
+  /** The splash layer's own opacity: the fade. */
+  fade: number;
+  /** The badge's opacity within the layer, its ancestors up to the layer included. */
+  badgeOpacity: number;
+  badgeWidth: number;
+  /** The logo image is painted: its element holds the loaded picture. */
+  logoDrawn: boolean;
+  titleTop: number;
+  /** The badge and the title block are the elements of the first frame. */
+  sameElements: boolean;
+}
+
+/** Samples the splash on every frame in the page until it is gone. */
+function sampleFade() {
+  const frames: FadeFrame[] = [];
+  const find = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+  const first = { badge: find('logo-badge'), title: find('splash-title-block') };
+  const tick = () => {
+    const layer = find('splash_screen');
+    const badge = find('logo-badge');
+    const title = find('splash-title-block');
+    if (!layer || !badge || !title) {
+      window.__fadeFrames = frames;
+      return;
+    }
+    let badgeOpacity = 1;
+    for (let node: Element | null = badge; node && node !== layer; node = node.parentElement) {
+      badgeOpacity *= Number(getComputedStyle(node).opacity);
+    }
+    frames.push({
+      fade: Number(getComputedStyle(layer).opacity),
+      badgeOpacity,
+      badgeWidth: badge.getBoundingClientRect().width,
+      logoDrawn: [...badge.querySelectorAll('div')].some((node) =>
+        getComputedStyle(node).backgroundImage.startsWith('url('),
+      ),
+      titleTop: title.getBoundingClientRect().top,
+      sameElements: badge === first.badge && title === first.title,
+    });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+declare global {
+  interface Window {
+    __fadeFrames?: FadeFrame[];
+  }
+}
+
+suite.journey(
+  'the splash fades out from the very picture it showed, the logo and the title staying put',
+  { launchPush: { url: '/app/slow' } },
+  async (app) => {
+    const capsule = app.page.getByTestId('splash_screen').getByTestId('progress-capsule');
+    // Past the entrances, with the slow page still on its way.
+    await capsule.getByText('30%', { exact: true }).waitFor();
+    await app.page.waitForFunction(() => performance.now() > 1500);
+    // tsx keeps function names by wrapping them in a helper, which the page does not have.
+    await app.page.evaluate('window.__name = (fn) => fn');
+    await app.page.evaluate(sampleFade);
+    await app.ready();
+    await app.page.waitForFunction(() => window.__fadeFrames !== undefined);
+    const frames = (await app.page.evaluate(() => window.__fadeFrames)) ?? [];
+
+    const start = frames.findIndex((frame) => frame.fade < 1);
+    assert.ok(start > 5, `the fade began ${start} frames into ${frames.length}`);
+    const around = frames.slice(start - 5, start + 10);
+    for (const [i, frame] of around.entries()) {
+      const at = `frame ${i - 5} of the fade`;
+      assert.ok(frame.badgeOpacity > 0.99, `${at}: the logo's opacity is ${frame.badgeOpacity}`);
+      assert.ok(frame.logoDrawn, `${at}: the logo image is not drawn`);
+      assert.ok(frame.badgeWidth > 130, `${at}: the logo is ${frame.badgeWidth} px wide`);
+      const moved = Math.abs(frame.titleTop - around[0].titleTop);
+      assert.ok(moved <= 1, `${at}: the title block moved ${moved} px`);
+      assert.ok(frame.sameElements, `${at} shows a new badge or title block`);
+    }
+  },
+);
+
+suite.journey(
+  'paints the badge outline 1.5 pixels wide and the texts in Roboto at the weights they ask for',
+  { launchPush: { url: '/app/slow' } },
+  async (app) => {
+    const outline = app.page.getByTestId('logo-badge-outline').locator('rect');
+    assert.equal(await outline.evaluate((rect) => getComputedStyle(rect).strokeWidth), '1.5px');
+
+    await app.page.getByText('v1.1.0 \u2022 Encrypted Connection', { exact: true }).waitFor();
+    const weights = await app.page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.family === 'Roboto' && face.status === 'loaded')
+        .map((face) => face.weight)
+        .sort();
+    });
+    // The title, the capsule's percentage, its status and the footer, the tagline, the version.
+    for (const weight of ['900', '700', '600', '500', '400']) {
+      assert.ok(weights.includes(weight), `Roboto ${weight} is not drawn, only ${weights}`);
+    }
+  },
+);

@@ -4,12 +4,14 @@ import { createPreviewPlatform } from './preview';
 import { SimulatedDevice } from './preview/device';
 import { parseDeviceSetup } from './preview/deviceSetup';
 import { PreviewShell } from './preview/PreviewShell';
+import { installSystemFonts } from './preview/systemFonts';
 
 export function createPlatform(): Device {
   const device = new SimulatedDevice(
     parseDeviceSetup(new URLSearchParams(window.location.search).get('device')),
   );
   window.tarnwickDevice = device.api;
+  installSystemFonts();
   return {
     platform: createPreviewPlatform(device),
     Frame: ({ children }) => <PreviewShell device={device}>{children}</PreviewShell>,

@@ -1,9 +1,10 @@
 import { useId } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { Controller } from '../ui/animation';
+import { useCycleStyle } from '../ui/cycleStyle';
 import { MOVING_LAYER } from './compositing';
 import { blobDrift } from './formulas';
 import { svgPaint } from './paint';
@@ -34,8 +35,9 @@ export function DriftingBlobs({
   controller: Controller;
   children: React.ReactNode;
 }) {
-  const drift = useAnimatedStyle(() => {
-    const d = blobDrift(controller.value);
+  const drift = useCycleStyle(controller, (progress) => {
+    'worklet';
+    const d = blobDrift(progress);
     return { transform: [{ translateX: d }, { translateY: d }] };
   });
   return (

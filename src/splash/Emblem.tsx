@@ -13,10 +13,11 @@ import Svg, {
 
 import type { AnimatedValue, Controller } from '../ui/animation';
 import { valueOf } from '../ui/animation';
+import { useCycleStyle } from '../ui/cycleStyle';
 import { Palette, css } from '../ui/palette';
 import { MOVING_LAYER } from './compositing';
 import { BADGE, EMBLEM_SIZE, RING } from './constants';
-import { boxShare, ringLook, ringTime, sheenLine, softDisc } from './formulas';
+import { boxShare, ringJumps, ringLook, ringTime, sheenLine, softDisc } from './formulas';
 import { boxShadow, svgPaint } from './paint';
 
 const LOGO = require('../../assets/images/tarnwick_logo.png');
@@ -54,18 +55,29 @@ function RingGlow() {
  * glow, inside the fade, needs only its share of the ring's opacity.
  */
 export function RippleRing({ controller, phase }: { controller: Controller; phase: number }) {
-  const ring = useAnimatedStyle(() => {
-    const look = ringLook(ringTime(controller.value, phase));
-    return {
-      opacity: look.opacity,
-      borderWidth: look.outlineWidth,
-      transform: [{ scale: look.scale }],
-    };
-  });
-  const glow = useAnimatedStyle(() => {
-    const look = ringLook(ringTime(controller.value, phase));
-    return { opacity: look.glowOpacity === 0 ? 0 : look.glowOpacity / look.opacity };
-  });
+  const jumps = ringJumps(phase);
+  const ring = useCycleStyle(
+    controller,
+    (progress) => {
+      'worklet';
+      const look = ringLook(ringTime(progress, phase));
+      return {
+        opacity: look.opacity,
+        borderWidth: look.outlineWidth,
+        transform: [{ scale: look.scale }],
+      };
+    },
+    jumps,
+  );
+  const glow = useCycleStyle(
+    controller,
+    (progress) => {
+      'worklet';
+      const look = ringLook(ringTime(progress, phase));
+      return { opacity: look.glowOpacity === 0 ? 0 : look.glowOpacity / look.opacity };
+    },
+    jumps,
+  );
   return (
     <Animated.View pointerEvents="none" style={[styles.ring, MOVING_LAYER, ring]}>
       <Animated.View style={[styles.ringGlow, glow]}>
@@ -88,8 +100,9 @@ const SHEEN_STOPS = BADGE.sheenColors.map((color, i) => ({
 /** A faint fill, and over it a bright diagonal band sweeping across once per cycle. */
 export function Sheen({ controller }: { controller: Controller }) {
   const id = useId();
-  const slide = useAnimatedStyle(() => {
-    const shift = boxShare(sheenLine(controller.value).from.x) - boxShare(SHEEN_LINE.from.x);
+  const slide = useCycleStyle(controller, (progress) => {
+    'worklet';
+    const shift = boxShare(sheenLine(progress).from.x) - boxShare(SHEEN_LINE.from.x);
     return { transform: [{ translateX: shift * CONTENT }] };
   });
   const left = SHEEN_REACH * CONTENT;
@@ -124,6 +137,32 @@ export function Sheen({ controller }: { controller: Controller }) {
   );
 }
 
+const OUTLINE = svgPaint(BADGE.outline);
+
+/**
+ * The badge's outline as a stroke along the inside of its edge. A browser rounds a border's
+ * width down to whole pixels, so 1.5 drew as 1 and left a seam of the fill between the outline
+ * and the clipped content; a stroke keeps its width on every renderer.
+ */
+function BadgeOutline() {
+  const inset = BADGE.outlineWidth / 2;
+  return (
+    <Svg testID="logo-badge-outline" width={BADGE.size} height={BADGE.size} style={styles.fill}>
+      <Rect
+        x={inset}
+        y={inset}
+        width={BADGE.size - BADGE.outlineWidth}
+        height={BADGE.size - BADGE.outlineWidth}
+        rx={BADGE.radius - inset}
+        fill="none"
+        stroke={OUTLINE.color}
+        strokeOpacity={OUTLINE.opacity}
+        strokeWidth={BADGE.outlineWidth}
+      />
+    </Svg>
+  );
+}
+
 interface BadgeProps {
   entranceScale: AnimatedValue<number>;
   breathingScale: AnimatedValue<number>;
@@ -134,29 +173,40 @@ interface BadgeProps {
 
 /** The rounded badge with its glow, drop shadow, gradient, outline, logo and sheen. */
 export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen }: BadgeProps) {
-  const badge = useAnimatedStyle(() => ({
+  const entrance = useAnimatedStyle(() => ({
     opacity: valueOf(opacity),
-    transform: [{ scale: valueOf(entranceScale) * valueOf(breathingScale) }],
+    transform: [{ scale: valueOf(entranceScale) }],
   }));
+  // Two scales about the same centre, one inside the other, make the badge's scale their
+  // product; the endless one then moves alone once the entrance is over.
+  const breathing = useCycleStyle(breathingScale.controller, (progress) => {
+    'worklet';
+    return { transform: [{ scale: breathingScale.map(progress) }] };
+  });
   // The glow is painted at full strength and faded as a layer: the same pixels as a shadow of
   // the glow's colour at that opacity, without repainting the blur each frame.
-  const glowLayer = useAnimatedStyle(() => ({ opacity: valueOf(glow) }));
+  const glowLayer = useCycleStyle(glow.controller, (progress) => {
+    'worklet';
+    return { opacity: glow.map(progress) };
+  });
   return (
-    <Animated.View testID="logo-badge" style={[styles.badge, MOVING_LAYER, badge]}>
-      <Animated.View style={[styles.glow, MOVING_LAYER, glowLayer]} />
-      <View style={styles.box}>
-        <LinearGradient
-          colors={[css(BADGE.gradient[0]), css(BADGE.gradient[1])]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.fill}
-        />
-        <View style={styles.outline} />
-        <View style={styles.clip}>
-          <Image source={LOGO} resizeMode="contain" style={styles.logo} />
-          {sheen}
+    <Animated.View testID="logo-badge" style={[styles.badge, MOVING_LAYER, entrance]}>
+      <Animated.View style={[styles.fill, MOVING_LAYER, breathing]}>
+        <Animated.View style={[styles.glow, MOVING_LAYER, glowLayer]} />
+        <View style={styles.box}>
+          <LinearGradient
+            colors={[css(BADGE.gradient[0]), css(BADGE.gradient[1])]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.fill}
+          />
+          <BadgeOutline />
+          <View style={styles.clip}>
+            <Image source={LOGO} resizeMode="contain" style={styles.logo} />
+            {sheen}
+          </View>
         </View>
-      </View>
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -203,12 +253,6 @@ const styles = StyleSheet.create({
     boxShadow: boxShadow(BADGE.dropShadow.color, BADGE.dropShadow),
   },
   fill: { ...StyleSheet.absoluteFill, borderRadius: BADGE.radius },
-  outline: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: BADGE.radius,
-    borderWidth: BADGE.outlineWidth,
-    borderColor: css(BADGE.outline),
-  },
   clip: {
     position: 'absolute',
     left: BADGE.outlineWidth,

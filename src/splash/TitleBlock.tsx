@@ -1,21 +1,15 @@
 import { useId } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Svg, { Defs, Text as SvgText } from 'react-native-svg';
 
 import type { AnimatedValue, Controller, Offset } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { Palette, css, withOpacity } from '../ui/palette';
 import { Theme } from '../ui/theme';
-import { SHIMMER_COLORS, SHIMMER_STOPS, TAGLINE, TAGLINE_ROW, TITLE, TITLE_BOX } from './constants';
-import { boxShare, shimmerLine } from './formulas';
-
-const AnimatedLinearGradient = Animated.createAnimatedComponent(LinearGradient);
+import { TAGLINE, TAGLINE_ROW, TITLE, TITLE_BOX } from './constants';
+import { ShimmerGradient } from './ShimmerGradient';
 
 /**
  * The title in white multiplied by a moving gradient, which is the gradient itself inside the
@@ -23,19 +17,11 @@ const AnimatedLinearGradient = Animated.createAnimatedComponent(LinearGradient);
  */
 export function ShimmerTitle({ controller }: { controller: Controller }) {
   const id = useId();
-  const band = useAnimatedProps(() => {
-    const line = shimmerLine(controller.value);
-    return { x1: boxShare(line.from.x), x2: boxShare(line.to.x) };
-  });
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={TITLE} style={styles.title}>
       <Svg width={TITLE_BOX.width} height={TITLE_BOX.height}>
         <Defs>
-          <AnimatedLinearGradient id={id} y1={0} y2={0} animatedProps={band}>
-            {SHIMMER_STOPS.map((offset, i) => (
-              <Stop key={offset} offset={offset} stopColor={css(SHIMMER_COLORS[i])} />
-            ))}
-          </AnimatedLinearGradient>
+          <ShimmerGradient id={id} controller={controller} />
         </Defs>
         <SvgText
           x={TITLE_BOX.width / 2}

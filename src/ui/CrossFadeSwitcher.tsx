@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useEffect, useState } from 'react';
 import type { EasingFunction } from 'react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
@@ -13,101 +13,100 @@ interface Props {
   outCurve: EasingFunction;
 }
 
-interface Leaving {
+interface Layer {
   key: string;
   element: ReactElement;
   opacity: Animated.Value;
 }
 
-interface SwitchState extends Leaving {
-  leaving: Leaving[];
+interface SwitchState {
+  /** The key of the child shown now; the other layers are fading out. */
+  current: string;
+  /** In the order they were first shown, which never changes while they stay. */
+  layers: Layer[];
 }
 
 /**
  * Cross-fades when the child's key changes: the new child fades in over the old one, which
  * fades out keeping its last content. The first child appears without a fade.
+ *
+ * A layer stays mounted, in its place among its siblings, from its first frame to the end of
+ * its fade-out, so a fade starts from exactly the picture before it. A child that comes back
+ * while it is still fading out takes over from where its fade stands.
  */
 export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Props) {
   const key = String(child.key);
   const [state, setState] = useState<SwitchState>(() => ({
-    key,
-    element: child,
-    opacity: new Animated.Value(1),
-    leaving: [],
+    current: key,
+    layers: [{ key, element: child, opacity: new Animated.Value(1) }],
   }));
 
-  // The outgoing child keeps the content of its last composition.
-  if (state.key !== key) {
+  const shown = state.layers.find((layer) => layer.key === state.current);
+  if (state.current !== key) {
+    const returning = state.layers.some((layer) => layer.key === key);
     setState({
-      key,
-      element: child,
-      opacity: new Animated.Value(0),
-      leaving: [
-        ...state.leaving.filter((entry) => entry.key !== key),
-        { key: state.key, element: state.element, opacity: state.opacity },
-      ],
+      current: key,
+      layers: returning
+        ? state.layers.map((layer) => (layer.key === key ? { ...layer, element: child } : layer))
+        : [...state.layers, { key, element: child, opacity: new Animated.Value(0) }],
     });
-  } else if (state.element !== child) {
-    setState({ ...state, element: child });
+  } else if (shown && shown.element !== child) {
+    setState({
+      ...state,
+      layers: state.layers.map((layer) => (layer === shown ? { ...layer, element: child } : layer)),
+    });
   }
 
   useEffect(() => {
-    if (state.leaving.length === 0) return;
-    const fadeIn = Animated.timing(state.opacity, {
-      toValue: 1,
-      duration: durationMs,
-      easing: inCurve,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    const fadeOuts = state.leaving.map((entry) => {
-      const fadeOut = Animated.timing(entry.opacity, {
-        toValue: 0,
+    if (state.layers.length === 1) return;
+    // Every fade runs from where its layer's opacity stands, so an interrupted one goes on
+    // smoothly in its new direction.
+    const fades = state.layers.map((layer) => {
+      const entering = layer.key === state.current;
+      const fade = Animated.timing(layer.opacity, {
+        toValue: entering ? 1 : 0,
         duration: durationMs,
-        easing: outCurve,
+        easing: entering ? inCurve : outCurve,
         useNativeDriver: USE_NATIVE_DRIVER,
       });
-      fadeOut.start(({ finished }) => {
-        if (!finished) return;
-        setState((current) => ({
-          ...current,
-          leaving: current.leaving.filter((other) => other !== entry),
+      fade.start(({ finished }) => {
+        if (!finished || entering) return;
+        setState((now) => ({
+          ...now,
+          layers: now.layers.filter(
+            (other) => other.key !== layer.key || other.key === now.current,
+          ),
         }));
       });
-      return fadeOut;
+      return fade;
     });
-    fadeIn.start();
-    return () => {
-      fadeIn.stop();
-      fadeOuts.forEach((fadeOut) => fadeOut.stop());
-    };
+    return () => fades.forEach((fade) => fade.stop());
     // A new fade starts only when the key changes; later renders update content, not fades.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.key]);
+  }, [state.current]);
 
+  // One layer of the screen's stack: the order inside it stays inside it.
   return (
-    <>
-      {state.leaving.map((entry) => (
-        <Animated.View
-          key={entry.key}
-          testID={entry.key}
-          pointerEvents="none"
-          style={[styles.layer, { opacity: entry.opacity }]}
-        >
-          {entry.element}
-        </Animated.View>
-      ))}
-      <Animated.View
-        key={key}
-        testID={key}
-        pointerEvents="box-none"
-        style={[styles.layer, { opacity: state.opacity }]}
-      >
-        {child}
-      </Animated.View>
-    </>
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {state.layers.map((layer) => {
+        const isCurrent = layer.key === state.current;
+        return (
+          <Animated.View
+            key={layer.key}
+            testID={layer.key}
+            pointerEvents={isCurrent ? 'box-none' : 'none'}
+            style={[styles.layer, isCurrent && styles.onTop, { opacity: layer.opacity }]}
+          >
+            {layer.element}
+          </Animated.View>
+        );
+      })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The child shown now lies over those fading out, wherever it stands among them.
+  onTop: { zIndex: 1 },
 });

@@ -1,13 +1,9 @@
 // Animation controllers as Reanimated shared values: each runs 0.0 to 1.0 over its duration on
 // the UI thread, and what reads it are worklets, so no frame re-renders anything.
 import type { SharedValue } from 'react-native-reanimated';
-import {
-  Easing,
-  cancelAnimation,
-  makeMutable,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Easing, cancelAnimation, makeMutable, withTiming } from 'react-native-reanimated';
+
+import { startRepeating } from './repeating';
 
 /** A controller's raw progress, 0.0 to 1.0. */
 export type Controller = SharedValue<number>;
@@ -52,7 +48,7 @@ export function runForward(controller: Controller, durationMs: number): void {
  * to 0.0 over the same duration before the next rise.
  */
 export function runRepeating(controller: Controller, durationMs: number, reverse: boolean): void {
-  controller.value = withRepeat(linear(durationMs), -1, reverse);
+  startRepeating(controller, durationMs, reverse);
 }
 
 /** Stops the controller where it stands, for good: what the screen releases at tear-down. */

@@ -1,1 +1,3 @@
-export const FONT_FAMILY = 'Roboto';
+import { ROBOTO } from './roboto';
+
+export const FONT_FAMILY = ROBOTO;

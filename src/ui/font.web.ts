@@ -1,2 +1,4 @@
-// Browsers without Roboto installed fall back to a sans-serif face rather than to serif.
-export const FONT_FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+import { ROBOTO } from './roboto';
+
+// Until the preview's Roboto has loaded, a sans-serif face stands in rather than serif.
+export const FONT_FAMILY = `${ROBOTO}, "Helvetica Neue", Arial, sans-serif`;

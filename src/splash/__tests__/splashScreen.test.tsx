@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen, within } from '@testing-library/re
 import { Profiler } from 'react';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Rect } from 'react-native-svg';
 
 import { TarnwickHome } from '../../app/TarnwickHome';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
@@ -31,6 +32,21 @@ describe('the splash', () => {
     expect(splash().getByText('Grendlemoor Tarnwick Network')).toBeOnTheScreen();
     expect(splash().getByText('v1.1.0 \u2022 Encrypted Connection')).toBeOnTheScreen();
     expect(splash().getByTestId('logo-badge')).toBeOnTheScreen();
+  });
+
+  it('outlines the badge 1.5 wide along the inside of its 140-pixel edge, corner radius 32', async () => {
+    await renderHome();
+    const outline = within(splash().getByTestId('logo-badge-outline')).UNSAFE_getByType(Rect);
+    const { x, y, width, height, rx, strokeWidth, fill } = outline.props;
+    expect({ x, y, width, height, rx, strokeWidth, fill }).toEqual({
+      x: 0.75,
+      y: 0.75,
+      width: 138.5,
+      height: 138.5,
+      rx: 31.25,
+      strokeWidth: 1.5,
+      fill: 'none',
+    });
   });
 
   it('keeps a too long status text to one line, cut with an ellipsis', async () => {
