@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeView } from '../kernel/HomeState';
@@ -20,7 +20,7 @@ const BACKGROUND = [Palette.backgroundTop, Palette.deepBackground, Palette.backg
 
 type SplashCompositionView = HomeView<
   never,
-  SplashAnimationField | '_progress' | 'hasSplashAnimations'
+  SplashAnimationField | '_progress' | '_showSplash' | 'hasSplashAnimations'
 >;
 
 /**
@@ -98,12 +98,22 @@ export class SplashComposition {
 }
 
 const selectProgress = (home: SplashCompositionView) => home._progress;
+const selectRaised = (home: SplashCompositionView) => home._showSplash;
 const selectReady = (home: SplashCompositionView) => home.hasSplashAnimations;
 
 /** The capsule reads the progress itself, so a new figure renders nothing else of the splash. */
 function LiveProgressCapsule({ home }: { home: SplashCompositionView }) {
   const progress = useHomeState(home, selectProgress);
-  return <ProgressCapsule progress={progress} opacity={home._textOpacity} />;
+  const raised = useHomeState(home, selectRaised);
+  // A splash raised again while it still fades out keeps this capsule; a new key gives it the
+  // start of a new one, the bar where the progress stands rather than moving there.
+  const [seen, setSeen] = useState(raised);
+  const [raises, setRaises] = useState(0);
+  if (raised !== seen) {
+    setSeen(raised);
+    if (raised) setRaises(raises + 1);
+  }
+  return <ProgressCapsule key={raises} progress={progress} opacity={home._textOpacity} />;
 }
 
 // The screen composes once before its set-up has made the animations; the background alone

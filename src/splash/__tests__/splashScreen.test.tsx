@@ -118,6 +118,15 @@ describe('the capsule’s bar', () => {
     expect(splash().getByText('0%')).toBeOnTheScreen();
     expect(barShare()).toBe(0.05);
   });
+
+  it('shows a splash raised again during its fade-out with the bar at 5 %, without a move', async () => {
+    const { device } = await renderLoadedHome();
+    await advance(300);
+    await act(async () => device.setConnectivity(['none']));
+    await act(async () => device.setConnectivity(['wifi']));
+    expect(splash().getByText('0%')).toBeOnTheScreen();
+    expect(barShare()).toBe(0.05);
+  });
 });
 
 describe('the splash’s motion', () => {
