@@ -138,6 +138,9 @@ describe('the native ad sheet', { concurrency: true }, () => {
       await app.heading('Tarnwick demo');
       await advance(app, 2500);
       await sheetAtRest(app);
+      // The preview's Roboto faces load as texts first ask for them; measure the template as it
+      // is drawn with them, as on a device, which has them from the start.
+      await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
       const box = async (testID: string) => {
         const found = await app.page.getByTestId(testID).boundingBox();
         assert.ok(found, `${testID} has no box`);
