@@ -82,6 +82,17 @@ function turboModules(timers: {
         timers.setTimeout(() => step({ didTimeout: false, timeRemaining: () => 50 })),
       cancelIdleCallback: clearTimeout,
     }),
+    // The app's first connectivity report comes after the first frame; it must still be a
+    // state, or the run fails once the trace has what it came for.
+    RNCNetInfo: standIn({
+      getCurrentState: () =>
+        Promise.resolve({
+          type: 'wifi',
+          isConnected: true,
+          isInternetReachable: true,
+          details: {},
+        }),
+    }),
   };
 }
 
