@@ -1,4 +1,4 @@
-// npm run preview:screenshot: the picture of the preview in the README, taken as the journeys run.
+// npm run preview:screenshot: the pictures of the preview in docs/, taken as the journeys run.
 import path from 'node:path';
 
 import { launchBrowser, openApp, startPreview } from './harness';
