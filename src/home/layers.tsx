@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSheetComposed } from '../ads/nativeAdRules';
@@ -26,10 +27,34 @@ export function WebViewLayer({ home }: Home) {
   return controller && <controller.View style={styles.fill} />;
 }
 
+/**
+ * A failure reaches the member only as this page, in every frame: when a reload lowers it, it
+ * stays beneath the splash until the splash has faded in over it, so neither the page that could
+ * not load nor the web view's own error shows through the fade.
+ */
 export function ErrorPageLayer({ home }: Home) {
   const shown = useHomeState(home, (fields) => fields._hasError);
+  const splash = useHomeState(home, (fields) => fields._showSplash);
   const page = useHomeState(home, errorPageAd);
-  return shown ? home.offline._buildErrorPage(page) : null;
+  const [wasShown, setWasShown] = useState(shown);
+  const [held, setHeld] = useState(false);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    setHeld(!shown && splash);
+  } else if (held && !splash) {
+    setHeld(false);
+  }
+  useEffect(() => {
+    if (!held) return undefined;
+    let current = true;
+    home.later(SPLASH_FADE_MS, () => {
+      if (current) setHeld(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [home, held]);
+  return shown || held ? home.offline._buildErrorPage(page) : null;
 }
 
 export function SplashLayer({ home }: Home) {

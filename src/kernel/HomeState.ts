@@ -88,7 +88,10 @@ export class HomeState {
   _isFirstLoad = true;
 
   // Bookkeeping the app adds: failed loads, the notification prompt.
-  /** Counts page-started reports, so a finished report can tell whether its own load failed. */
+  /**
+   * Counts the loads begun (page-started reports, reloads, a fresh view's load), so a finished
+   * report's step can tell whether its own load failed and whether it is still the latest.
+   */
   _loadSerial = 0;
   /** The load serial at the last main-frame error; -1 before any. */
   _lastFailedLoad = -1;

@@ -5,7 +5,7 @@
 // over first) run inside one, and the controller keeps the history itself.
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css } from '../../ui/palette';
 import { errorText } from '../errorText';
@@ -112,9 +112,16 @@ function WebViewFrameHost({
   style?: StyleProp<ViewStyle>;
 }) {
   const background = useSyncExternalStore(controller.subscribe, controller.background);
+  const covered = useSyncExternalStore(controller.subscribe, controller.errorCovered);
   return (
     <View style={[style, { backgroundColor: background }]}>
       <div ref={controller.attach} style={{ position: 'absolute', inset: 0 }} />
+      {covered && (
+        <View
+          testID="web-view-error-cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
+        />
+      )}
     </View>
   );
 }
@@ -136,6 +143,7 @@ export class PreviewWebViewController implements WebViewController {
   #probe: AbortController | null = null;
   #serial = 0;
   #progressed = 0;
+  #errorCovered = false;
   /**
    * The page's URL as far as the preview knows it by itself: the one it loaded or let through, or
    * the frame's location when it last read one. Never what a page says: any document in the frame
@@ -155,6 +163,18 @@ export class PreviewWebViewController implements WebViewController {
 
   readonly background = () => this.#background;
 
+  /**
+   * As the app's native view does (react-native-webview's error view): from a failed load until
+   * the next one finishes, a pane of the background colour hides the browser's error page.
+   */
+  readonly errorCovered = () => this.#errorCovered;
+
+  #coverError(covered: boolean) {
+    if (covered === this.#errorCovered) return;
+    this.#errorCovered = covered;
+    this.#listeners.emit();
+  }
+
   readonly attach = (container: HTMLDivElement | null) => {
     if (container === this.#container) return;
     if (this.#container !== null) {
@@ -168,6 +188,7 @@ export class PreviewWebViewController implements WebViewController {
     }
     this.#container = container;
     if (container === null) return;
+    this.#coverError(false);
     window.addEventListener('message', this.#onMessage);
     this.#stopHearingKills = this.device.rendererKilled.on(this.#onRendererKilled);
     if (this.#frame !== null) container.append(this.#frame.element);
@@ -362,6 +383,7 @@ export class PreviewWebViewController implements WebViewController {
     this.device.note(`web view: ${url} failed: ${description}`);
     this.#delegate?.onWebResourceError({ isForMainFrame: true, description });
     this.#show(this.#createFrame({ html: errorPage(url, description) }, this.#serial, true));
+    this.#coverError(true);
     this.#finished();
   }
 
@@ -486,6 +508,7 @@ export class PreviewWebViewController implements WebViewController {
     }
     frame.awaitingFirst = false;
     frame.documentOpen = false;
+    this.#coverError(false);
     this.#finished();
   }
 

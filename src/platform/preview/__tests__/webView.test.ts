@@ -193,3 +193,32 @@ describe('reports that reach the preview web view from the frames of its page', 
     },
   );
 });
+
+describe('the preview web view’s failed load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides the browser’s error page under a pane until a fresh view or a finished load', async () => {
+    const device = new SimulatedDevice(
+      parseDeviceSetup(JSON.stringify({ connectivity: ['none'] })),
+    );
+    const controller = new PreviewWebViewController(device);
+    const container = document.createElement('div');
+    document.body.append(container);
+    controller.attach(container);
+    shown.push(controller);
+    await controller.loadRequest('https://site.example/app');
+    expect(controller.errorCovered()).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(container.querySelector('iframe')?.srcdoc).toContain('net::ERR_INTERNET_DISCONNECTED');
+    expect(controller.errorCovered()).toBe(true);
+
+    await controller.reload();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller.errorCovered()).toBe(true);
+
+    controller.attach(null);
+    controller.attach(container);
+    expect(controller.errorCovered()).toBe(false);
+  });
+});
