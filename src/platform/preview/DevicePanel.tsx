@@ -6,7 +6,7 @@ import type { ConnectionKind, PermissionName } from '../ports';
 import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
-import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
+import { PERMISSION_NAMES, statusesOf } from './deviceSetup';
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
@@ -115,7 +115,7 @@ export function DevicePanel({
       <Section title="PERMISSIONS">
         {PERMISSION_NAMES.map((name: PermissionName) => (
           <Row key={name} label={name}>
-            {PERMISSION_STATUSES.map((status) => (
+            {statusesOf(name).map((status) => (
               <Button
                 key={status}
                 label={status}

@@ -80,6 +80,17 @@ function PermissionDialog({ device }: { device: SimulatedDevice }) {
         >
           <Text style={styles.dialogButtonText}>Allow</Text>
         </Pressable>
+        {prompt.name === 'location' && (
+          // Android 12's dialog: the precise/approximate choice, approximate taken.
+          <Pressable
+            testID="permission-approximate"
+            accessibilityRole="button"
+            style={styles.dialogButton}
+            onPress={() => device.answer(prompt.id, 'approximate')}
+          >
+            <Text style={styles.dialogButtonText}>Allow approximate only</Text>
+          </Pressable>
+        )}
         <Pressable
           testID="permission-deny"
           accessibilityRole="button"

@@ -11,6 +11,7 @@ import type {
   AppOpenAdSetup,
   ConsentAnswer,
   ConsentSetup,
+  DevicePermission,
   DeviceSetup,
   NativeAdSetup,
   ParsedSetup,
@@ -25,9 +26,11 @@ import {
   link,
   milliseconds,
   nativeAd,
+  appStatus,
+  oneOf,
   permissionName,
-  permissionStatus,
   pushData,
+  statusesOf,
   schemes,
   token,
   tokenOrNull,
@@ -78,7 +81,8 @@ export interface DeviceApi {
   push: { open(data: PushData): void; refreshToken(token: string): void };
   /** The user follows a link in another app, which the system hands to this one. */
   links: { open(url: string): void };
-  permissions: { set(name: PermissionName, status: PermissionStatus): void };
+  /** `approximate` for location only: the coarse permission alone. */
+  permissions: { set(name: PermissionName, status: DevicePermission): void };
   messaging: { setAvailable(available: boolean): void; setToken(token: string | null): void };
   ads: {
     appOpen: { set(change: Partial<AppOpenAdSetup>): void; dismiss(): void };
@@ -257,7 +261,7 @@ export class SimulatedDevice {
     // The system takes its dialogs down with the app; nothing was answered.
     for (const [id, answer] of this.#answers) {
       const prompt = this.current.prompts.find((entry) => entry.id === id);
-      if (prompt) answer(this.current.permissions[prompt.name]);
+      if (prompt) answer(appStatus(this.current.permissions[prompt.name]));
     }
     this.#answers.clear();
     this.#consentAnswer?.reject(new Error('The consent form was closed with the app.'));
@@ -324,7 +328,7 @@ export class SimulatedDevice {
 
   // Permissions ---------------------------------------------------------------------------------
 
-  setPermission(name: PermissionName, status: PermissionStatus): void {
+  setPermission(name: PermissionName, status: DevicePermission): void {
     this.#set({ permissions: { ...this.current.permissions, [name]: status } });
     this.note(`permission ${name}: ${status}`);
   }
@@ -339,14 +343,21 @@ export class SimulatedDevice {
     return new Promise((resolve) => this.#answers.set(id, resolve));
   }
 
-  answer(id: number, allowed: boolean): void {
+  /** `approximate`: Android 12's location dialog with the position kept approximate. */
+  answer(id: number, allowed: boolean | 'approximate'): void {
     const prompt = this.current.prompts.find((entry) => entry.id === id);
     const resolve = this.#answers.get(id);
     if (!prompt || !resolve) return;
     this.#answers.delete(id);
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
-    this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
-    resolve(allowed ? 'granted' : 'denied');
+    const given: DevicePermission =
+      allowed === 'approximate' && prompt.name === 'location'
+        ? 'approximate'
+        : allowed
+          ? 'granted'
+          : 'denied';
+    this.setPermission(prompt.name, given);
+    resolve(appStatus(given));
     // Android delivers the answer before the activity resumes, each as an event of its own.
     this.scheduler.schedule(0, () => this.#uncover(`dialog ${id}`), 'native');
   }
@@ -461,11 +472,13 @@ export class SimulatedDevice {
       open: (url) => this.openLink(checked(link, url, 'links.open')),
     },
     permissions: {
-      set: (name, status) =>
+      set: (name, status) => {
+        const known = checked(permissionName, name, 'permissions.set name');
         this.setPermission(
-          checked(permissionName, name, 'permissions.set name'),
-          checked(permissionStatus, status, 'permissions.set status'),
-        ),
+          known,
+          checked(oneOf(statusesOf(known)), status, 'permissions.set status'),
+        );
+      },
     },
     messaging: {
       setAvailable: (available) => {

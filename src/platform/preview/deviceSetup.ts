@@ -11,6 +11,26 @@ export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
   'undetermined',
 ];
 
+/**
+ * What the member has granted. From Android 12 the location dialog lets them keep the position
+ * approximate: the coarse permission alone.
+ */
+export type DevicePermission = PermissionStatus | 'approximate';
+export const LOCATION_STATUSES: readonly DevicePermission[] = [
+  ...PERMISSION_STATUSES,
+  'approximate',
+];
+
+/** The answers the system offers for a permission. */
+export function statusesOf(name: PermissionName): readonly DevicePermission[] {
+  return name === 'location' ? LOCATION_STATUSES : PERMISSION_STATUSES;
+}
+
+/** What an app reads of it: approximate location is location allowed. */
+export function appStatus(status: DevicePermission): PermissionStatus {
+  return status === 'approximate' ? 'granted' : status;
+}
+
 export type PushData = Record<string, unknown>;
 
 export interface AppOpenAdSetup {
@@ -36,7 +56,11 @@ export interface ConsentSetup {
 
 export interface DeviceSetup {
   connectivity: ConnectionKind[];
-  permissions: Record<PermissionName, PermissionStatus>;
+  permissions: {
+    location: DevicePermission;
+    camera: PermissionStatus;
+    notification: PermissionStatus;
+  };
   messaging: { available: boolean; token: string | null };
   /** Data of the notification the user tapped to start the app, or null. */
   launchPush: PushData | null;
@@ -205,7 +229,7 @@ export const consentSetup = fields<ConsentSetup>({ required: flag, answer: conse
 const setupReader = fields({
   connectivity,
   permissions: fields<DeviceSetup['permissions']>({
-    location: permissionStatus,
+    location: oneOf(LOCATION_STATUSES),
     camera: permissionStatus,
     notification: permissionStatus,
   }),

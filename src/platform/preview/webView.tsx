@@ -513,7 +513,11 @@ export class PreviewWebViewController implements WebViewController {
   }
 
   #answerGeolocation(source: Window, origin: string, id: number, allowedByPolicy: boolean) {
-    const given = this.#geolocation && allowedByPolicy;
+    // react-native-webview's Android prompt lets a page locate only with the fine permission;
+    // without it, it asks for that one alone, which Android 12 and later refuse unasked. So the
+    // coarse permission alone (approximate location) gives the page no position.
+    const precise = this.device.current.permissions.location === 'granted';
+    const given = this.#geolocation && allowedByPolicy && precise;
     const answer: GeolocationAnswer = given
       ? {
           tarnwick: 'geolocation-answer',

@@ -1,5 +1,6 @@
 import { SimulatedDevice } from '../device';
 import { parseDeviceSetup } from '../deviceSetup';
+import { previewPermissions } from '../permissions';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -31,5 +32,39 @@ describe('the back button of the simulated device', () => {
     device.api.back();
     device.api.back();
     expect(backs).toEqual(['back']);
+  });
+});
+
+describe('the simulated location dialog', () => {
+  it.each([
+    ['precise', true, 'granted', 'granted'],
+    ['approximate', 'approximate', 'approximate', 'granted'],
+    ['denied', false, 'denied', 'denied'],
+  ] as const)('keeps a %s answer and tells the app %s', async (_answer, choice, kept, told) => {
+    const device = new SimulatedDevice(
+      parseDeviceSetup(JSON.stringify({ permissions: { location: 'undetermined' } })),
+    );
+    const permissions = previewPermissions(device);
+    const request = permissions.request(['location', 'camera']);
+    await Promise.resolve();
+    device.answer(device.current.prompts[0].id, choice);
+    await expect(request).resolves.toMatchObject({ location: told, camera: 'granted' });
+    expect(device.current.permissions.location).toBe(kept);
+    await expect(permissions.check('location')).resolves.toBe(told);
+  });
+
+  it('offers approximate for location only, at start-up and from the controls', () => {
+    const { setup, problems } = parseDeviceSetup(
+      JSON.stringify({ permissions: { location: 'approximate', camera: 'approximate' } }),
+    );
+    expect(setup.permissions.location).toBe('approximate');
+    expect(setup.permissions.camera).toBe('granted');
+    expect(problems).toHaveLength(1);
+    const device = new SimulatedDevice(parseDeviceSetup(null));
+    expect(() => device.api.permissions.set('camera', 'approximate')).toThrow(
+      'permissions.set status',
+    );
+    device.api.permissions.set('location', 'approximate');
+    expect(device.current.permissions.location).toBe('approximate');
   });
 });
