@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
+import type { LayoutRectangle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { isSheetComposed } from '../ads/nativeAdRules';
@@ -12,6 +14,26 @@ import type { _TarnwickHomeState } from './TarnwickHomeState';
 
 // Each layer reads only what it draws, so a change renders only the layers that draw it.
 type Home = { home: _TarnwickHomeState };
+
+/**
+ * The body of the screen's frame, which shrinks to the space above the on-screen keyboard: on an
+ * edge-to-edge window the keyboard covers the window without resizing it. The frame lies at the
+ * top of the window, so the body's own layout places it in the window's coordinates.
+ */
+export function KeyboardBody({ home, children }: Home & { children: ReactNode }) {
+  const keyboard = useHomeState(home, (fields) => fields._keyboard);
+  const [frame, setFrame] = useState<LayoutRectangle | null>(null);
+  const covered = keyboard && frame ? Math.max(0, frame.y + frame.height - keyboard.screenY) : 0;
+  return (
+    <View
+      testID="home-body"
+      style={[styles.fill, { paddingBottom: covered }]}
+      onLayout={(event) => setFrame(event.nativeEvent.layout)}
+    >
+      {children}
+    </View>
+  );
+}
 
 export function ProgressBarLayer({ home }: Home) {
   const progress = useHomeState(home, (fields) => fields._progress);

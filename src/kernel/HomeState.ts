@@ -4,6 +4,7 @@ import { appLog } from '../lib/log';
 import type {
   AppOpenAd,
   AuthorizationStatus,
+  KeyboardFrame,
   Log,
   NativeAd,
   Platform,
@@ -101,6 +102,8 @@ export class HomeState {
   _pauseCount = 0;
   /** The last pause came from a system dialog the app asked for, not from the member leaving. */
   _pausedForDialog = false;
+  /** The on-screen keyboard while it is up: the body shrinks above it, and no sheet comes. */
+  _keyboard: KeyboardFrame | null = null;
 
   /** Requests in flight that may put a system dialog in front of the app. */
   #systemRequests = 0;

@@ -296,6 +296,22 @@ export interface Log {
   debug(line: string): void;
 }
 
+/**
+ * The on-screen keyboard as React Native reports it on an edge-to-edge Android window, which the
+ * keyboard covers without resizing it: logical pixels of the app's window.
+ */
+export interface KeyboardFrame {
+  /** Where the keyboard's top edge lies, from the top of the window. */
+  screenY: number;
+  /** Its height above the navigation bar. */
+  height: number;
+}
+
+export interface SoftKeyboard {
+  /** Hears each show (again when its height changes) with its frame, and each hide with null. */
+  subscribe(listener: (frame: KeyboardFrame | null) => void): Unsubscribe;
+}
+
 export interface Platform {
   webView: WebViewFactory;
   messaging: Messaging;
@@ -313,4 +329,5 @@ export interface Platform {
   lifecycle: Lifecycle;
   clock: Clock;
   log: Log;
+  keyboard: SoftKeyboard;
 }

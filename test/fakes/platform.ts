@@ -1,6 +1,6 @@
 // The whole platform as fakes, with the controls a test needs to drive it.
 import type { Settings } from '../../src/config/buildSettings';
-import type { ConnectionKind, Platform } from '../../src/platform/ports';
+import type { ConnectionKind, KeyboardFrame, Platform } from '../../src/platform/ports';
 import { FakeActivity } from './activity';
 import { FakeMobileAds } from './ads';
 import { Listeners } from './async';
@@ -63,6 +63,12 @@ export interface TestPlatform {
   back(): void;
   backHandlers: number;
   resumeListeners: number;
+  /**
+   * The on-screen keyboard comes up (again with a new height) over the bottom of the window, as
+   * React Native reports it on an edge-to-edge window; `null` hides it.
+   */
+  setKeyboard(frame: KeyboardFrame | null): void;
+  keyboardListeners: number;
 }
 
 export interface TestPlatformOptions {
@@ -84,6 +90,7 @@ export function createTestPlatform({
   const permissions = new FakePermissions();
   const back = new Listeners<void>();
   const connectivity = new Listeners<readonly ConnectionKind[]>();
+  const keyboard = new Listeners<KeyboardFrame | null>();
   const test: Omit<TestPlatform, 'platform'> = {
     webViews: [],
     configureWebView: () => {},
@@ -137,6 +144,10 @@ export function createTestPlatform({
     },
     get resumeListeners() {
       return activity.resumeListeners;
+    },
+    setKeyboard: (frame) => keyboard.emit(frame),
+    get keyboardListeners() {
+      return keyboard.size;
     },
   };
   /**
@@ -239,6 +250,7 @@ export function createTestPlatform({
     // On Jest's fake timers, paused with the activity; the shift moves it finer than they can.
     clock: activity.clock,
     log: { debug: (line) => test.logs.push(line) },
+    keyboard: { subscribe: (listener) => keyboard.add(listener) },
   };
   return Object.assign(test, { platform });
 }

@@ -97,6 +97,20 @@ export function DevicePanel({
           <Button testID="device-restart" label="Restart" onPress={api.restart} />
           <Button label="Kill renderer" onPress={() => api.webView.killRenderer()} />
         </Row>
+        <Row label="keyboard">
+          <Button
+            testID="keyboard-show"
+            label="Show"
+            selected={state.keyboardUp}
+            onPress={api.keyboard.show}
+          />
+          <Button
+            testID="keyboard-hide"
+            label="Hide"
+            selected={!state.keyboardUp}
+            onPress={api.keyboard.hide}
+          />
+        </Row>
       </Section>
 
       <Section title="NETWORK">

@@ -17,6 +17,9 @@ import type { SimulatedDevice } from './device';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
 // app's first frame is up: the page's first render is the app's alone, as on a phone.
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from './screen';
+import { SimulatedKeyboard } from './SimulatedKeyboard';
+
 const DevicePanel = lazy(() =>
   import('./DevicePanel').then((module) => ({ default: module.DevicePanel })),
 );
@@ -37,8 +40,7 @@ function useAfterFirstFrame(): boolean {
   return after;
 }
 
-export const SCREEN_WIDTH = 390;
-export const SCREEN_HEIGHT = 844;
+export { SCREEN_HEIGHT, SCREEN_WIDTH };
 
 const BEZEL = 12;
 const BEZEL_BORDER = 1;
@@ -201,6 +203,7 @@ function PhoneScreen({
               <ConsentDialog device={device} />
             </Suspense>
           )}
+          <SimulatedKeyboard device={device} />
           <PermissionDialog device={device} />
           <LaunchToast device={device} />
         </View>

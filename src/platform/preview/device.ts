@@ -68,6 +68,8 @@ export interface DeviceState extends DeviceSetup {
   haptics: number;
   /** What was wrong with the `?device=` start-up parameter. */
   setupProblems: string[];
+  /** The on-screen keyboard is up: a text field of the page has the focus, or the panel said so. */
+  keyboardUp: boolean;
   /** The app-open test ad covering the screen, by its number, or null. */
   appOpenAdOnScreen: number | null;
   consentForm: ConsentForm | null;
@@ -93,6 +95,8 @@ export interface DeviceApi {
   consent: { set(change: Partial<ConsentSetup>): void };
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
+  /** The on-screen keyboard, as a text field's focus raises it and the system hides it. */
+  keyboard: { show(): void; hide(): void };
   clock: { advance(ms: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
@@ -148,6 +152,7 @@ export class SimulatedDevice {
       ...setup,
       phase: 'running',
       generation: 1,
+      keyboardUp: false,
       prompts: [],
       toast: null,
       haptics: 0,
@@ -190,7 +195,7 @@ export class SimulatedDevice {
 
   background(): void {
     if (this.current.phase !== 'running') return;
-    this.#set({ phase: 'background' });
+    this.#set({ phase: 'background', keyboardUp: false });
     this.note('app moved to the background');
     this.#cover('background');
   }
@@ -243,6 +248,11 @@ export class SimulatedDevice {
       this.#dismiss(dialog);
       return;
     }
+    // Then the keyboard: the field keeps its focus.
+    if (this.current.keyboardUp) {
+      this.setKeyboard(false);
+      return;
+    }
     this.note('back pressed');
     this.backPressed.emit();
   }
@@ -266,7 +276,13 @@ export class SimulatedDevice {
     this.#answers.clear();
     this.#consentAnswer?.reject(new Error('The consent form was closed with the app.'));
     this.#consentAnswer = null;
-    this.#set({ phase: 'closed', prompts: [], appOpenAdOnScreen: null, consentForm: null });
+    this.#set({
+      phase: 'closed',
+      prompts: [],
+      appOpenAdOnScreen: null,
+      consentForm: null,
+      keyboardUp: false,
+    });
     // The next start is a new activity, with nothing in front of it.
     this.#coveredBy.clear();
     this.scheduler.resume();
@@ -324,6 +340,16 @@ export class SimulatedDevice {
     this.#set({ messaging: { ...this.current.messaging, token: next } });
     this.note(`push token refreshed: ${next}`);
     this.tokenRefreshed.emit(next);
+  }
+
+  // The on-screen keyboard ------------------------------------------------------------------------
+
+  setKeyboard(up: boolean): void {
+    if (up === this.current.keyboardUp) return;
+    // It only comes up over the app in front.
+    if (up && this.current.phase !== 'running') return;
+    this.#set({ keyboardUp: up });
+    this.note(up ? 'keyboard shown' : 'keyboard hidden');
   }
 
   // Permissions ---------------------------------------------------------------------------------
@@ -530,6 +556,10 @@ export class SimulatedDevice {
             : '; the form on screen is unchanged: this applies at the next start, unless the form is answered first';
         this.note(`consent: ${JSON.stringify(consent)}${later}`);
       },
+    },
+    keyboard: {
+      show: () => this.setKeyboard(true),
+      hide: () => this.setKeyboard(false),
     },
     webView: {
       killRenderer: (crashed = false) => {

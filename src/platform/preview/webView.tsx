@@ -80,6 +80,32 @@ function frameLocation(element: HTMLIFrameElement): string | null {
   }
 }
 
+// The input types that take typed text, and so bring up the keyboard.
+const TEXT_INPUT_TYPES = new Set([
+  'text',
+  'search',
+  'email',
+  'url',
+  'tel',
+  'password',
+  'number',
+  'date',
+  'datetime-local',
+  'month',
+  'time',
+  'week',
+]);
+
+/** A field that takes typed text; the frame's elements belong to another realm than ours. */
+function isTextField(target: EventTarget | Element | null): target is HTMLElement {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') return false;
+  if (element.isContentEditable) return true;
+  if (element.tagName === 'TEXTAREA') return true;
+  if (element.tagName !== 'INPUT') return false;
+  return TEXT_INPUT_TYPES.has((element.getAttribute('type') ?? 'text').toLowerCase());
+}
+
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
@@ -144,6 +170,7 @@ export class PreviewWebViewController implements WebViewController {
   #serial = 0;
   #progressed = 0;
   #errorCovered = false;
+  #resizes: ResizeObserver | null = null;
   /**
    * The page's URL as far as the preview knows it by itself: the one it loaded or let through, or
    * the frame's location when it last read one. Never what a page says: any document in the frame
@@ -186,9 +213,15 @@ export class PreviewWebViewController implements WebViewController {
       this.#reloadOnAttach = this.#frame !== null;
       this.#frame = null;
     }
+    this.#resizes?.disconnect();
+    this.#resizes = null;
     this.#container = container;
     if (container === null) return;
     this.#coverError(false);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.#resizes = new ResizeObserver(this.#onResize);
+      this.#resizes.observe(container);
+    }
     window.addEventListener('message', this.#onMessage);
     this.#stopHearingKills = this.device.rendererKilled.on(this.#onRendererKilled);
     if (this.#frame !== null) container.append(this.#frame.element);
@@ -407,7 +440,10 @@ export class PreviewWebViewController implements WebViewController {
       awaitingFirst: !isError,
       documentOpen: false,
     };
-    element.addEventListener('load', () => this.#onFrameLoad(frame));
+    element.addEventListener('load', () => {
+      this.#watchFocus(element);
+      this.#onFrameLoad(frame);
+    });
     if ('url' in source) element.src = source.url;
     else element.srcdoc = source.html;
     return frame;
@@ -499,6 +535,37 @@ export class PreviewWebViewController implements WebViewController {
     frame.documentOpen = true;
     this.#progress(30);
   }
+
+  /**
+   * A text field of the page that takes the focus raises the on-screen keyboard, and it goes when
+   * the focus leaves the fields; a new document has no focus. Only documents of the preview's own
+   * origin can be watched.
+   */
+  #watchFocus(element: HTMLIFrameElement) {
+    let document: Document | null = null;
+    try {
+      document = element.contentDocument;
+    } catch {
+      return;
+    }
+    if (document === null) return;
+    const current = () => element === this.#frame?.element;
+    if (current()) this.device.setKeyboard(false);
+    document.addEventListener('focusin', (event) => {
+      if (current() && isTextField(event.target)) this.device.setKeyboard(true);
+    });
+    document.addEventListener('focusout', (event) => {
+      if (current() && isTextField(event.target) && !isTextField(event.relatedTarget)) {
+        this.device.setKeyboard(false);
+      }
+    });
+  }
+
+  /** As Android's web view does when it shrinks for the keyboard: the field stays in sight. */
+  readonly #onResize = () => {
+    const field = this.#frame?.element.contentDocument?.activeElement ?? null;
+    if (isTextField(field)) field.scrollIntoView({ block: 'nearest' });
+  };
 
   #onFrameLoad(frame: Frame) {
     if (frame !== this.#frame || frame.errorPage || frame.serial !== this.#serial) return;

@@ -1,6 +1,7 @@
 import { SimulatedDevice } from '../device';
 import { parseDeviceSetup } from '../deviceSetup';
 import { previewPermissions } from '../permissions';
+import { previewKeyboard } from '../keyboard';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -66,5 +67,33 @@ describe('the simulated location dialog', () => {
     );
     device.api.permissions.set('location', 'approximate');
     expect(device.current.permissions.location).toBe('approximate');
+  });
+});
+
+describe('the simulated on-screen keyboard', () => {
+  it('reports 300 pixels over the bottom of the 844-pixel screen, and null when it goes', () => {
+    const device = new SimulatedDevice(parseDeviceSetup(null));
+    const frames: unknown[] = [];
+    previewKeyboard(device, () => 844).subscribe((frame) => frames.push(frame));
+    device.api.keyboard.show();
+    device.api.keyboard.show();
+    device.api.keyboard.hide();
+    expect(frames).toEqual([{ screenY: 544, height: 300 }, null]);
+  });
+
+  it('goes with the first back, which the app never hears, and when the app leaves', () => {
+    const device = new SimulatedDevice(parseDeviceSetup(null));
+    const backs: string[] = [];
+    device.backPressed.on(() => backs.push('back'));
+    device.api.keyboard.show();
+    device.api.back();
+    expect([device.current.keyboardUp, backs]).toEqual([false, []]);
+    device.api.back();
+    expect(backs).toEqual(['back']);
+    device.api.keyboard.show();
+    device.api.lifecycle.background();
+    expect(device.current.keyboardUp).toBe(false);
+    device.api.keyboard.show();
+    expect(device.current.keyboardUp).toBe(false);
   });
 });
