@@ -255,6 +255,10 @@ export interface AppSettings {
 export interface SystemChrome {
   /** Portrait upright and upside down; resolves once applied. */
   lockPortrait(): Promise<void>;
+  /** Lets the screen turn with the device; resolves once applied. */
+  unlockOrientation(): Promise<void>;
+  /** The shorter side of the display the app is on now, logical pixels. */
+  smallestScreenWidth(): number;
   /** Transparent bars with light icons. */
   applyBarStyle(): void;
   /** Lowers the system's launch screen, held from the start of the process until now. */

@@ -40,6 +40,8 @@ export interface TestPlatform {
   closes: number;
   chrome: string[];
   launchScreenHides: number;
+  /** The display's shorter side: a phone's unless a test puts the app on a large screen. */
+  smallestScreenWidth: number;
   /** Answers each portrait lock (recorded when asked); by default it is applied at once. */
   answerPortraitLock: () => Promise<void>;
   readonly adsInitialized: number;
@@ -113,6 +115,7 @@ export function createTestPlatform({
     chrome: [],
     launchScreenHides: 0,
     answerPortraitLock: async () => {},
+    smallestScreenWidth: 390,
     get adsInitialized() {
       return ads.initialized;
     },
@@ -233,6 +236,10 @@ export function createTestPlatform({
         test.chrome.push('portrait');
         return test.answerPortraitLock();
       },
+      unlockOrientation: async () => {
+        test.chrome.push('any orientation');
+      },
+      smallestScreenWidth: () => test.smallestScreenWidth,
       applyBarStyle: () => {
         test.chrome.push('bars');
       },

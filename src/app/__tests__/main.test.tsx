@@ -107,6 +107,22 @@ describe('Root', () => {
   });
 
   it.each([
+    ['a phone', 411, 'portrait'],
+    ['a phone just under the large-screen line', 599, 'portrait'],
+    ['an unfolded foldable', 673, 'any orientation'],
+    ['a tablet', 800, 'any orientation'],
+  ])(
+    'on %s (shorter side %i) applies %s before the bars',
+    async (_case, shorterSide, orientation) => {
+      const device = createTestPlatform();
+      device.smallestScreenWidth = shorterSide;
+      await start(device);
+      expect(device.chrome).toEqual([orientation, 'bars']);
+      expect(homeShown()).toBe(true);
+    },
+  );
+
+  it.each([
     [
       'the portrait lock fails',
       (d: TestPlatform) => {

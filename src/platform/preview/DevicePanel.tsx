@@ -7,6 +7,7 @@ import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './c
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, statusesOf } from './deviceSetup';
+import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
@@ -110,6 +111,31 @@ export function DevicePanel({
             selected={!state.keyboardUp}
             onPress={api.keyboard.hide}
           />
+        </Row>
+      </Section>
+
+      <Section title="SCREEN">
+        <Row label="device">
+          {SCREEN_KINDS.map((kind) => (
+            <Button
+              key={kind}
+              testID={`screen-${kind}`}
+              label={kind}
+              selected={state.screen.kind === kind}
+              onPress={() => api.screen.set({ kind })}
+            />
+          ))}
+        </Row>
+        <Row label="held">
+          {ORIENTATIONS.map((orientation) => (
+            <Button
+              key={orientation}
+              label={orientation}
+              selected={state.screen.orientation === orientation}
+              onPress={() => api.screen.set({ orientation })}
+            />
+          ))}
+          <Button testID="screen-rotate" label="Rotate" onPress={api.screen.rotate} />
         </Row>
       </Section>
 

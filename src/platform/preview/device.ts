@@ -28,6 +28,7 @@ import {
   nativeAd,
   appStatus,
   oneOf,
+  screenSetup,
   permissionName,
   pushData,
   statusesOf,
@@ -70,6 +71,8 @@ export interface DeviceState extends DeviceSetup {
   setupProblems: string[];
   /** The on-screen keyboard is up: a text field of the page has the focus, or the panel said so. */
   keyboardUp: boolean;
+  /** The app asked to hold portrait (rather than to turn with the device). */
+  portraitLocked: boolean;
   /** The app-open test ad covering the screen, by its number, or null. */
   appOpenAdOnScreen: number | null;
   consentForm: ConsentForm | null;
@@ -97,6 +100,8 @@ export interface DeviceApi {
   webView: { killRenderer(crashed?: boolean): void };
   /** The on-screen keyboard, as a text field's focus raises it and the system hides it. */
   keyboard: { show(): void; hide(): void };
+  /** The display the app is on, and turning the device a quarter. */
+  screen: { set(change: Partial<DeviceSetup['screen']>): void; rotate(): void };
   clock: { advance(ms: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
@@ -153,6 +158,7 @@ export class SimulatedDevice {
       phase: 'running',
       generation: 1,
       keyboardUp: false,
+      portraitLocked: false,
       prompts: [],
       toast: null,
       haptics: 0,
@@ -350,6 +356,41 @@ export class SimulatedDevice {
     if (up && this.current.phase !== 'running') return;
     this.#set({ keyboardUp: up });
     this.note(up ? 'keyboard shown' : 'keyboard hidden');
+  }
+
+  // The display -------------------------------------------------------------------------------
+
+  /**
+   * The app's orientation request. As on Android 16 with the app's target SDK, a large screen
+   * ignores a portrait lock; a phone turns upright at once.
+   */
+  lockOrientation(portrait: boolean): void {
+    this.#set({ portraitLocked: portrait });
+    const { kind } = this.current.screen;
+    if (!portrait) this.note('orientation follows the device');
+    else if (kind !== 'phone') this.note(`portrait lock ignored on the ${kind}'s large screen`);
+    else this.note('orientation locked to portrait');
+    this.#holdPortrait();
+  }
+
+  setScreen(change: Partial<DeviceSetup['screen']>): void {
+    this.#set({ screen: { ...this.current.screen, ...change } });
+    const { kind, orientation } = this.current.screen;
+    this.note(`screen: ${kind}, ${orientation}`);
+    this.#holdPortrait();
+  }
+
+  rotate(): void {
+    const { orientation } = this.current.screen;
+    this.setScreen({ orientation: orientation === 'portrait' ? 'landscape' : 'portrait' });
+  }
+
+  #holdPortrait(): void {
+    const { kind, orientation } = this.current.screen;
+    if (this.current.portraitLocked && kind === 'phone' && orientation !== 'portrait') {
+      this.#set({ screen: { kind, orientation: 'portrait' } });
+      this.note('the portrait lock holds: the screen stays upright');
+    }
   }
 
   // Permissions ---------------------------------------------------------------------------------
@@ -556,6 +597,10 @@ export class SimulatedDevice {
             : '; the form on screen is unchanged: this applies at the next start, unless the form is answered first';
         this.note(`consent: ${JSON.stringify(consent)}${later}`);
       },
+    },
+    screen: {
+      set: (change) => this.setScreen(checked(screenSetup, change, 'screen.set')),
+      rotate: () => this.rotate(),
     },
     keyboard: {
       show: () => this.setKeyboard(true),

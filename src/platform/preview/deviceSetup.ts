@@ -3,6 +3,8 @@
 import type { ConnectionKind, PermissionName, PermissionStatus } from '../ports';
 import { CONNECTION_KINDS } from '../ports';
 import { schemeOf } from './scheme';
+import type { Orientation, ScreenKind } from './screen';
+import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
@@ -71,6 +73,8 @@ export interface DeviceSetup {
   launcher: { claimed: string[] };
   clock: { offsetMs: number };
   consent: ConsentSetup;
+  /** The display the app runs on, and how the device is held. */
+  screen: { kind: ScreenKind; orientation: Orientation };
 }
 
 // The schemes the Android build declares it may query, so the ones canOpenURL can see there.
@@ -89,6 +93,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
   launcher: { claimed: DEFAULT_CLAIMED_SCHEMES },
   clock: { offsetMs: 0 },
   consent: { required: false, answer: null },
+  screen: { kind: 'phone', orientation: 'portrait' },
 };
 
 /** Reads one value; reports what is wrong with it to `problems` and gives undefined then. */
@@ -226,6 +231,11 @@ const consentAnswerOrNull: Reader<ConsentAnswer | null> = (value, path, problems
 
 export const consentSetup = fields<ConsentSetup>({ required: flag, answer: consentAnswerOrNull });
 
+export const screenSetup = fields<DeviceSetup['screen']>({
+  kind: oneOf(SCREEN_KINDS),
+  orientation: oneOf(ORIENTATIONS),
+});
+
 const setupReader = fields({
   connectivity,
   permissions: fields<DeviceSetup['permissions']>({
@@ -240,6 +250,7 @@ const setupReader = fields({
   launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
   consent: consentSetup,
+  screen: screenSetup,
 });
 
 export interface ParsedSetup {
@@ -274,6 +285,7 @@ export function parseDeviceSetup(text: string | null): ParsedSetup {
     launcher: { ...defaults.launcher, ...read.launcher },
     clock: { ...defaults.clock, ...read.clock },
     consent: { ...defaults.consent, ...read.consent },
+    screen: { ...defaults.screen, ...read.screen },
   };
   return { setup, problems };
 }

@@ -20,7 +20,7 @@ import {
 import { previewWebViewFactory } from './webView';
 
 import { previewKeyboard } from './keyboard';
-import { SCREEN_HEIGHT } from './screen';
+import { screenSize } from './screen';
 
 export function createPreviewPlatform(device: SimulatedDevice): Platform {
   return {
@@ -40,6 +40,9 @@ export function createPreviewPlatform(device: SimulatedDevice): Platform {
     lifecycle: previewLifecycle(device),
     clock: previewClock(device),
     log: previewLog(device),
-    keyboard: previewKeyboard(device, () => SCREEN_HEIGHT),
+    keyboard: previewKeyboard(device, () => {
+      const { kind, orientation } = device.current.screen;
+      return screenSize(kind, orientation).height;
+    }),
   };
 }

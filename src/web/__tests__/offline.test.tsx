@@ -197,9 +197,11 @@ describe('ad card', () => {
     expect(screen.queryByTestId('ad-card') !== null).toBe(card);
     expect(screen.queryByTestId('native-ad') !== null).toBe(adView);
     if (card) {
-      expect(StyleSheet.flatten(screen.getByTestId('ad-card').props.style).height).toBe(
-        AD_CARD_HEIGHT,
-      );
+      expect(StyleSheet.flatten(screen.getByTestId('ad-card').props.style)).toMatchObject({
+        height: AD_CARD_HEIGHT,
+        width: '100%',
+        maxWidth: 640,
+      });
     }
   });
 });

@@ -1,6 +1,7 @@
 import { SimulatedDevice } from '../device';
 import { parseDeviceSetup } from '../deviceSetup';
 import { previewPermissions } from '../permissions';
+import { previewChrome } from '../services';
 import { previewKeyboard } from '../keyboard';
 
 beforeEach(() => {
@@ -95,5 +96,46 @@ describe('the simulated on-screen keyboard', () => {
     expect(device.current.keyboardUp).toBe(false);
     device.api.keyboard.show();
     expect(device.current.keyboardUp).toBe(false);
+  });
+});
+
+describe('the simulated display', () => {
+  const screenOf = (device: SimulatedDevice) => device.current.screen;
+
+  it.each([
+    ['phone', 'portrait'],
+    ['tablet', 'landscape'],
+    ['foldable', 'landscape'],
+  ] as const)(
+    'turned while the app holds the portrait lock, a %s shows the app %s',
+    (kind, orientation) => {
+      const device = new SimulatedDevice(parseDeviceSetup(JSON.stringify({ screen: { kind } })));
+      device.lockOrientation(true);
+      device.api.screen.rotate();
+      expect(screenOf(device)).toEqual({ kind, orientation });
+    },
+  );
+
+  it('turns a phone upright when the app locks portrait, and lets it turn once unlocked', () => {
+    const device = new SimulatedDevice(
+      parseDeviceSetup(JSON.stringify({ screen: { orientation: 'landscape' } })),
+    );
+    device.lockOrientation(true);
+    expect(screenOf(device).orientation).toBe('portrait');
+    device.lockOrientation(false);
+    device.api.screen.rotate();
+    expect(screenOf(device).orientation).toBe('landscape');
+  });
+
+  it('tells the app the shorter side of the display it is on, whichever way it is held', () => {
+    const device = new SimulatedDevice(parseDeviceSetup(null));
+    const chrome = previewChrome(device);
+    const widths = (['phone', 'tablet', 'foldable'] as const).flatMap((kind) =>
+      (['portrait', 'landscape'] as const).map((orientation) => {
+        device.api.screen.set({ kind, orientation });
+        return chrome.smallestScreenWidth();
+      }),
+    );
+    expect(widths).toEqual([390, 390, 800, 800, 701, 701]);
   });
 });
