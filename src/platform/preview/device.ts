@@ -249,6 +249,7 @@ export class SimulatedDevice {
     this.#answers.delete(prompt.id);
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== prompt.id) });
     this.note(`system dialog for ${prompt.name} closed with back`);
+    this.#uncover(`dialog ${prompt.id}`);
     resolve?.('denied');
   }
 
@@ -346,9 +347,9 @@ export class SimulatedDevice {
     this.#answers.delete(id);
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
     this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
+    // ReactActivityDelegate.onResume: the resume notice first, then the answer it held.
+    this.#uncover(`dialog ${id}`);
     resolve(allowed ? 'granted' : 'denied');
-    // Android delivers the answer before the activity resumes, each as an event of its own.
-    this.scheduler.schedule(0, () => this.#uncover(`dialog ${id}`), 'native');
   }
 
   // Consent for ads ------------------------------------------------------------------------------
