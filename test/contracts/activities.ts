@@ -80,7 +80,7 @@ const native: Implementation<Activity> = {
   name: 'native',
   cannot: {
     'while paused': PAUSED_TIMERS,
-    'with a system dialog': 'the dialog and its answer are ReactActivityDelegate\'s, in Java',
+    'with a system dialog': "the dialog and its answer are ReactActivityDelegate's, in Java",
   },
   create() {
     const listeners = new Set<(state: AppStateStatus) => void>();
