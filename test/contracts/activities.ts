@@ -40,7 +40,7 @@ const fake: Implementation<Activity> = {
       comeBack: () => device.resume(),
       askPermission: () => {
         device.permissions.statuses.camera = 'undetermined';
-        device.permissions.holdRequests();
+        if (!device.permissions.pending) device.permissions.holdRequests();
         const answered = device.platform.permissions.request(['camera']);
         return { answer: () => device.permissions.answer(), answered };
       },

@@ -73,5 +73,20 @@ describeContract<Activity>('lifecycle', ACTIVITIES, {
       // As ReactActivityDelegate.onResume: onHostResume, then the held permission callback.
       expect(heard).toEqual(['paused', 'resumed', 'answered']);
     });
+
+    it('keeps one pending permission listener: a request made before the last one’s answer takes it over', async () => {
+      const harness = activity();
+      const heard: string[] = [];
+      const first = harness.askPermission();
+      const second = harness.askPermission();
+      void first.answered.then(() => heard.push('first'));
+      void second.answered.then(() => heard.push('second'));
+      first.answer();
+      second.answer();
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      jest.advanceTimersByTime(0);
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      expect(heard).toEqual(['second']);
+    });
   },
 });

@@ -152,6 +152,8 @@ export class SimulatedDevice {
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
   #pageScreenResult: ((files: DeviceFile[] | null) => void) | null = null;
+  /** Counts the permission requests; the latest holds React Native's one pending listener. */
+  #permissionListener = 0;
   #nextId = 1;
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
@@ -372,6 +374,22 @@ export class SimulatedDevice {
     return name === 'microphone' ? this.current.microphone : this.current.permissions[name];
   }
 
+  /**
+   * A runtime permission request, through the activity as React Native makes it: it keeps one
+   * pending listener, so a request made before the last one's answer takes it over, and the
+   * earlier request never hears back.
+   */
+  requestPermissions<T>(ask: () => Promise<T>): Promise<T> {
+    const listener = (this.#permissionListener += 1);
+    return ask().then((answer) =>
+      listener === this.#permissionListener
+        ? answer
+        : new Promise<T>(() => {
+            this.note('a later permission request took the listener: this answer is lost');
+          }),
+    );
+  }
+
   /** Shows the system dialog for one permission and resolves with the user's answer. */
   ask(name: DevicePermission): Promise<PermissionStatus> {
     const id = this.#nextId++;
@@ -401,7 +419,9 @@ export class SimulatedDevice {
    */
   async askMedia(names: readonly ('camera' | 'microphone')[]): Promise<boolean> {
     const unasked = names.filter((name) => this.permission(name) === 'undetermined');
-    await Promise.all(unasked.map((name) => this.ask(name)));
+    if (unasked.length > 0) {
+      await this.requestPermissions(() => Promise.all(unasked.map((name) => this.ask(name))));
+    }
     return names.every((name) => this.permission(name) === 'granted');
   }
 
