@@ -104,7 +104,10 @@ export class HomeState {
   _notificationRequest: Promise<AuthorizationStatus> | null = null;
   /** How often the activity has paused, so a delayed step can tell that a pause held it up. */
   _pauseCount = 0;
-  /** The last pause came from a system dialog the app asked for, not from the member leaving. */
+  /**
+   * The last pause came from a screen in front that is no return: a system dialog the app asked
+   * for, or a screen the site's page said it was raising. Not from the member leaving.
+   */
   _pausedForDialog = false;
 
   /**
