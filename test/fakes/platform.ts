@@ -77,8 +77,8 @@ export interface PageScreens {
   openCamera(): { close(): void };
   /**
    * getUserMedia: the web view asks Android for the permissions it lacks, with a system
-   * dialog, through the activity's one permission listener; `result` is whether the page got
-   * them all. When all are granted already, no dialog and `result` settles at once.
+   * dialog for those undetermined, through the activity's one permission listener; `result` is
+   * whether the page got them all. With none undetermined, no dialog and `result` settles at once.
    */
   requestMedia(names: readonly ('camera' | 'microphone')[]): {
     answer(granted: boolean): void;
@@ -115,8 +115,9 @@ export function createTestPlatform({
       const asked = deferred<void>();
       const statuses = () => names.map((name) => permissions.statuses[name]);
       const granted = () => statuses().every((status) => status === 'granted');
-      // RNCWebChromeClient grants at once what Android has granted already.
-      const shown = !granted();
+      // RNCWebChromeClient grants at once what Android has granted already; one refused for
+      // good is refused without a dialog, as the preview's "denied".
+      const shown = statuses().some((status) => status === 'undetermined');
       if (!shown) asked.resolve();
       const result = inDialog(shown, asked.promise.then(granted));
       return {
