@@ -153,6 +153,19 @@ describe('a screen the page raises', () => {
     expect(shows(screen)).toEqual([1, 1]);
   });
 
+  it('said again, holds 3 s from the latest word', async () => {
+    const screen = await withAdHeld();
+    const { device } = screen;
+    pageSays(device, 'fileChooser');
+    jest.advanceTimersByTime(2000);
+    pageSays(device, 'fileChooser');
+    jest.advanceTimersByTime(2000);
+    const chosen = device.page.openFileChooser();
+    chosen.close();
+    nextFrame();
+    expect(shows(screen)).toEqual([1, 0]);
+  });
+
   it('said and the member then leaves within 3 s: that one trip is taken for the screen, the next is a return', async () => {
     const screen = await withAdHeld();
     const { device } = screen;
