@@ -1,134 +1,143 @@
-// The screens the member's device brings besides the phone's own: the on-screen keyboard over
-// a form of the page, and a tablet's large screen, held either way.
+// Screens a page raises through the web view, in the preview: the file chooser, the camera app
+// of a capture input, and the camera and microphone dialogs of getUserMedia. Each is in front of
+// the app, and its end is no return to the app: a held app-open ad stays held.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
-import type { App } from './harness';
+import type { App, DeviceChange } from './harness';
 import { journeySuite } from './harness';
 
-const { journey } = journeySuite();
+const DISPLAYED = 'Tarnwick: App Open Ad displayed';
+// Every app-open request fills after 300 ms.
+const FILLING: DeviceChange = {
+  ads: { appOpen: { fill: true, latencyMs: 300, failShow: false } },
+};
 
-/** Where the message field and the keyboard stand in the preview page, in its pixels. */
-function fieldAboveKeyboard(app: App) {
-  return app.page.waitForFunction(() => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view-frame"]');
-    const keyboard = document.querySelector('[data-testid="simulated-keyboard"]');
-    const field = frame?.contentDocument?.getElementById('message');
-    if (!frame || !keyboard || !field) return false;
-    const view = frame.getBoundingClientRect();
-    // The phone may be drawn smaller than life; the page inside counts its own pixels.
-    const scale = view.height / frame.offsetHeight;
-    const box = field.getBoundingClientRect();
-    const top = view.top + box.top * scale;
-    const bottom = view.top + box.bottom * scale;
-    const cover = keyboard.getBoundingClientRect().top;
-    return view.bottom <= cover + 0.5 && top >= view.top - 0.5 && bottom <= cover + 0.5;
-  });
+const suite = journeySuite();
+const { journey } = suite;
+
+function testAd(app: App) {
+  return app.page.getByTestId('app-open-test-ad');
 }
 
-describe('the on-screen keyboard', () => {
+function log(app: App): Promise<string[]> {
+  return app.page.evaluate(() => window.tarnwickDevice?.log() ?? []);
+}
+
+/**
+ * The first ad was shown and closed, the next is held, the cool-down is over: a return now
+ * would show it. Then the member opens the upload page.
+ */
+async function onTheUploadPageWithAnAdHeld(app: App): Promise<void> {
+  await testAd(app).waitFor();
+  await app.page.getByRole('button', { name: 'Close ad' }).click();
+  await testAd(app).waitFor({ state: 'detached' });
+  await app.logLine('preview: app-open test ad 2 loaded');
+  await app.page.evaluate(() => window.tarnwickDevice?.clock.advance(20_000));
+  await app.web.locator('#to-upload').click();
+  await app.heading('Photos and voice');
+  await app.ready();
+}
+
+/**
+ * The held ad was still held when the screen closed: it comes up at the member's next trip
+ * away, and only then.
+ */
+async function heldUntilTheNextTrip(app: App): Promise<void> {
+  const before = (await log(app)).length;
+  assert.equal(await app.logCount(DISPLAYED), 1);
+  await app.page.evaluate(() => {
+    window.tarnwickDevice?.lifecycle.background();
+    window.tarnwickDevice?.lifecycle.resume();
+  });
+  await testAd(app).waitFor();
+  const lines = await log(app);
+  const shown = lines.indexOf('preview: app-open test ad 2 on screen');
+  assert.ok(shown >= before, 'the held ad came up only after the trip away');
+  assert.equal(await app.logCount(DISPLAYED), 2);
+}
+
+describe('screens the page raises', { concurrency: true }, () => {
   journey(
-    'a text field at the bottom of a page stays in sight above the keyboard while the member types',
-    undefined,
+    'a photo picked in the file chooser reaches the page, and no app-open ad follows it',
+    FILLING,
     async (app) => {
-      await app.heading('Tarnwick demo');
-      await app.ready();
-      await app.web.locator('#to-form').click();
-      await app.heading('A text field near the bottom');
-      const field = app.web.locator('#message');
-      await field.click();
-      await app.page.getByTestId('simulated-keyboard').waitFor();
-      await app.logLine('preview: keyboard shown');
-      await fieldAboveKeyboard(app);
-
-      await field.pressSequentially('Hello from the bottom');
-      assert.equal(await field.inputValue(), 'Hello from the bottom');
-      await fieldAboveKeyboard(app);
-
-      // The first back (Escape, with the focus still in the field) takes the keyboard down; the
-      // page and the app stay.
-      await field.press('Escape');
-      await app.page.getByTestId('simulated-keyboard').waitFor({ state: 'detached' });
-      await app.logLine('preview: keyboard hidden');
-      await app.heading('A text field near the bottom');
-      assert.equal(await app.logCount('preview: back pressed'), 0);
+      await onTheUploadPageWithAnAdHeld(app);
+      await app.web.locator('label[for="photo"]').click();
+      const chooser = app.page.getByTestId('file-chooser');
+      await chooser.waitFor();
+      // The chooser offers what the input accepts: images.
+      assert.deepEqual(await chooser.getByRole('button').allInnerTexts(), [
+        'lakeside.png\nimage/png',
+        'Cancel',
+      ]);
+      await app.logLine('preview: activity paused: timers wait');
+      await app.page.getByTestId('file-chooser-file-lakeside.png').click();
+      await app.web.getByText('photo: lakeside.png (72 bytes)').waitFor();
+      await chooser.waitFor({ state: 'detached' });
+      await app.logLine('preview: activity resumed', 2);
+      await heldUntilTheNextTrip(app);
     },
   );
-});
 
-async function boxOf(target: Locator, what: string) {
-  const box = await target.boundingBox();
-  assert.ok(box, `${what} is on the page`);
-  return box;
-}
+  journey('a cancelled chooser tells the page so, and no ad follows', FILLING, async (app) => {
+    await onTheUploadPageWithAnAdHeld(app);
+    await app.web.locator('#any').click();
+    await app.page.getByTestId('file-chooser').waitFor();
+    await app.page.getByTestId('page-screen-cancel').click();
+    await app.web.getByText('any: cancelled').waitFor();
+    await heldUntilTheNextTrip(app);
+  });
 
-/** The page's own size in the web view, in its pixels. */
-function pageSize(app: App) {
-  return app.web.locator('body').evaluate(() => [window.innerWidth, window.innerHeight]);
-}
-
-describe('a large screen', () => {
   journey(
-    'on a tablet held sideways the splash, the page, the sheet and the no-connection page fill the screen, and turn with it',
-    {
-      screen: { kind: 'tablet', orientation: 'landscape' },
-      // The start-up dialog holds the splash up while it is measured.
-      permissions: { location: 'undetermined' },
-      ads: { native: { fill: true, latencyMs: 300 } },
-    },
+    'a capture input opens the camera app, whose photo reaches the page, and no ad follows',
+    FILLING,
     async (app) => {
-      const { page } = app;
-      const screen = page.getByTestId('phone-screen');
-      await page.getByTestId('permission-dialog').waitFor();
-      const whole = await boxOf(screen, 'the screen');
-      assert.ok(whole.width > whole.height, `the screen lies sideways: ${JSON.stringify(whole)}`);
-      const splash = await boxOf(page.getByTestId('splash_screen'), 'the splash');
-      assert.deepEqual(
-        [splash.x, splash.y, splash.width, splash.height].map(Math.round),
-        [whole.x, whole.y, whole.width, whole.height].map(Math.round),
+      await onTheUploadPageWithAnAdHeld(app);
+      await app.web.locator('#snap').click();
+      await app.page.getByTestId('camera-screen').waitFor();
+      await app.page.getByTestId('camera-shutter').click();
+      await app.web.getByText('snap: camera-photo.png (72 bytes)').waitFor();
+      await heldUntilTheNextTrip(app);
+    },
+  );
+
+  journey(
+    'the microphone dialog of getUserMedia, allowed: the page gets its stream after the resume, and no ad follows',
+    FILLING,
+    async (app) => {
+      await onTheUploadPageWithAnAdHeld(app);
+      await app.web.locator('#microphone').click();
+      const dialog = app.page.getByTestId('permission-dialog');
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /to record audio\?/);
+      await app.page.getByTestId('permission-allow').click();
+      await app.web.getByText('microphone: given, 1 track(s)').waitFor();
+      const lines = await log(app);
+      const resumed = lines.lastIndexOf('preview: activity resumed');
+      const given = lines.findIndex((line) =>
+        line.startsWith('preview: web view: microphone given'),
       );
-      await page.getByTestId('permission-allow').click();
-      await app.logLine('preview: orientation follows the device');
+      assert.ok(resumed >= 0 && resumed < given, 'the resume notice came before the answer');
+      await heldUntilTheNextTrip(app);
+    },
+  );
 
-      await app.heading('Tarnwick demo');
-      await app.ready();
-      assert.deepEqual(await pageSize(app), [1280, 800]);
-
-      // The sheet slides up to rest on the bottom edge, 640 wide and centred.
-      await page.waitForFunction(() => {
-        const sheetNode = document.querySelector('[data-testid="native-ad-sheet"]');
-        const screenNode = document.querySelector('[data-testid="phone-screen"]');
-        if (!sheetNode || !screenNode) return false;
-        const bottom = sheetNode.getBoundingClientRect().bottom;
-        return Math.abs(bottom - screenNode.getBoundingClientRect().bottom) < 0.5;
-      });
-      const sheet = await boxOf(page.getByTestId('native-ad-sheet'), 'the sheet');
-      const scale = whole.width / 1280;
-      assert.ok(Math.abs(sheet.width - 640 * scale) < 1, `640 wide: ${sheet.width / scale}`);
-      const left = sheet.x - whole.x;
-      const right = whole.x + whole.width - (sheet.x + sheet.width);
-      assert.ok(Math.abs(left - right) < 1, `centred: ${left} and ${right}`);
-
-      // Turned upright while the app runs, the page lays out on the new width.
-      await page.getByTestId('screen-rotate').click();
-      await app.logLine('screen: tablet, portrait');
-      await page.waitForFunction(
-        () =>
-          document.querySelector<HTMLIFrameElement>('[data-testid="web-view-frame"]')?.contentWindow
-            ?.innerWidth === 800,
+  journey(
+    'the camera dialog of getUserMedia, refused: the page hears NotAllowedError, and no ad follows',
+    FILLING,
+    async (app) => {
+      await onTheUploadPageWithAnAdHeld(app);
+      await app.page.evaluate(() =>
+        window.tarnwickDevice?.permissions.set('camera', 'undetermined'),
       );
-      assert.deepEqual(await pageSize(app), [800, 1280]);
-
-      await page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
-      const offline = await boxOf(page.getByTestId('no-connection-page'), 'the no-connection page');
-      const upright = await boxOf(screen, 'the screen');
-      assert.ok(upright.height > upright.width, 'the screen stands upright');
-      assert.deepEqual(
-        [offline.x, offline.y, offline.width, offline.height].map(Math.round),
-        [upright.x, upright.y, upright.width, upright.height].map(Math.round),
-      );
+      await app.web.locator('#camera').click();
+      const dialog = app.page.getByTestId('permission-dialog');
+      await dialog.waitFor();
+      assert.match(await dialog.innerText(), /to take pictures and record video\?/);
+      await app.page.getByTestId('permission-deny').click();
+      await app.web.getByText('camera: refused (NotAllowedError)').waitFor();
+      await heldUntilTheNextTrip(app);
     },
   );
 });

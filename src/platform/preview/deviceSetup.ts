@@ -17,19 +17,16 @@ export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
  * What the member has granted. From Android 12 the location dialog lets them keep the position
  * approximate: the coarse permission alone.
  */
-export type DevicePermission = PermissionStatus | 'approximate';
-export const LOCATION_STATUSES: readonly DevicePermission[] = [
-  ...PERMISSION_STATUSES,
-  'approximate',
-];
+export type DeviceStatus = PermissionStatus | 'approximate';
+export const LOCATION_STATUSES: readonly DeviceStatus[] = [...PERMISSION_STATUSES, 'approximate'];
 
 /** The answers the system offers for a permission. */
-export function statusesOf(name: PermissionName): readonly DevicePermission[] {
+export function statusesOf(name: string): readonly DeviceStatus[] {
   return name === 'location' ? LOCATION_STATUSES : PERMISSION_STATUSES;
 }
 
 /** What an app reads of it: approximate location is location allowed. */
-export function appStatus(status: DevicePermission): PermissionStatus {
+export function appStatus(status: DeviceStatus): PermissionStatus {
   return status === 'approximate' ? 'granted' : status;
 }
 
@@ -59,7 +56,7 @@ export interface ConsentSetup {
 export interface DeviceSetup {
   connectivity: ConnectionKind[];
   permissions: {
-    location: DevicePermission;
+    location: DeviceStatus;
     camera: PermissionStatus;
     notification: PermissionStatus;
   };

@@ -6,9 +6,10 @@ import { PERMISSION_NAMES, appStatus } from './deviceSetup';
 export function previewPermissions(device: SimulatedDevice): Permissions {
   return {
     async request(names) {
-      // Android shows one dialog after the other.
-      for (const name of names) {
-        if (device.current.permissions[name] === 'undetermined') await device.ask(name);
+      // Android shows one dialog after the other, all of them behind one pause.
+      const unasked = names.filter((name) => device.current.permissions[name] === 'undetermined');
+      if (unasked.length > 0) {
+        await device.requestPermissions(() => Promise.all(unasked.map((name) => device.ask(name))));
       }
       const { permissions } = device.current;
       return Object.fromEntries(
