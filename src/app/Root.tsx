@@ -5,7 +5,7 @@ import type { Settings } from '../config/buildSettings';
 import type { Platform } from '../platform/ports';
 import { css } from '../ui/palette';
 import { Theme } from '../ui/theme';
-import { applyOrientation } from './orientation';
+import { applyOrientation, followScreenChanges } from './orientation';
 import { TarnwickApp } from './TarnwickApp';
 import { startUpInBackground, startUpStep } from './startUpStep';
 
@@ -33,8 +33,12 @@ export function Root({ platform, settings }: Props) {
       if (mounted) setReady(true);
     };
     startUpInBackground(log, showApp);
+    const stopFollowing = followScreenChanges(chrome, (orientation) =>
+      startUpInBackground(log, () => startUpStep(log, orientation)),
+    );
     return () => {
       mounted = false;
+      stopFollowing();
     };
   }, [platform]);
 

@@ -242,6 +242,8 @@ export interface SystemChrome {
   unlockOrientation(): Promise<void>;
   /** The shorter side of the display the app is on now, logical pixels. */
   smallestScreenWidth(): number;
+  /** Hears the app move to another display: a foldable folded or unfolded, a window resized. */
+  onScreenChanged(listener: () => void): Unsubscribe;
   /** Transparent bars with light icons. */
   applyBarStyle(): void;
   /** Lowers the system's launch screen, held from the start of the process until now. */

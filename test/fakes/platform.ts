@@ -42,6 +42,8 @@ export interface TestPlatform {
   launchScreenHides: number;
   /** The display's shorter side: a phone's unless a test puts the app on a large screen. */
   smallestScreenWidth: number;
+  /** The app is on another display now (`smallestScreenWidth` says which). */
+  changeScreen(smallestScreenWidth: number): void;
   /** Answers each portrait lock (recorded when asked); by default it is applied at once. */
   answerPortraitLock: () => Promise<void>;
   readonly adsInitialized: number;
@@ -114,6 +116,7 @@ export function createTestPlatform({
   const back = new Listeners<void>();
   const connectivity = new Listeners<readonly ConnectionKind[]>();
   const keyboard = new Listeners<KeyboardFrame | null>();
+  const screenChanges = new Listeners<void>();
   // Android asks with a dialog of its own in front of the app's activity.
   const inDialog = <T>(shown: boolean, answer: Promise<T>): Promise<T> =>
     activity.requestPermissions(shown, answer);
@@ -162,6 +165,10 @@ export function createTestPlatform({
     launchScreenHides: 0,
     answerPortraitLock: async () => {},
     smallestScreenWidth: 390,
+    changeScreen: (width) => {
+      test.smallestScreenWidth = width;
+      screenChanges.emit();
+    },
     get adsInitialized() {
       return ads.initialized;
     },
@@ -273,6 +280,7 @@ export function createTestPlatform({
         test.chrome.push('any orientation');
       },
       smallestScreenWidth: () => test.smallestScreenWidth,
+      onScreenChanged: (listener) => screenChanges.add(listener),
       applyBarStyle: () => {
         test.chrome.push('bars');
       },

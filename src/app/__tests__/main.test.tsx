@@ -122,6 +122,19 @@ describe('Root', () => {
     },
   );
 
+  it('holds portrait again when a foldable folds onto its cover screen, and turns once unfolded', async () => {
+    const device = createTestPlatform();
+    device.smallestScreenWidth = 673;
+    const view = await start(device);
+    await act(async () => device.changeScreen(701));
+    await act(async () => device.changeScreen(360));
+    await act(async () => device.changeScreen(673));
+    expect(device.chrome).toEqual(['any orientation', 'bars', 'portrait', 'any orientation']);
+    await view.unmountAsync();
+    await act(async () => device.changeScreen(360));
+    expect(device.chrome).toHaveLength(4);
+  });
+
   it.each([
     [
       'the portrait lock fails',

@@ -54,6 +54,10 @@ export const nativeChrome: SystemChrome = {
     const { width, height } = Dimensions.get('screen');
     return Math.min(width, height);
   },
+  onScreenChanged: (listener) => {
+    const subscription = Dimensions.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
   // Edge to edge, both bars are transparent; "dark" bars carry light icons.
   applyBarStyle: () => {
     setStatusBarStyle('light');

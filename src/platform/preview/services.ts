@@ -44,6 +44,14 @@ export function previewChrome(device: SimulatedDevice): SystemChrome {
       const { width, height } = screenSize(kind, orientation);
       return Math.min(width, height);
     },
+    onScreenChanged: (listener) => {
+      let { kind } = device.current.screen;
+      return device.state.subscribe(() => {
+        if (device.current.screen.kind === kind) return;
+        kind = device.current.screen.kind;
+        listener();
+      });
+    },
     applyBarStyle: () => device.note('system bars transparent with light icons'),
     // The browser shows no launch screen of its own.
     hideLaunchScreen: () => {},

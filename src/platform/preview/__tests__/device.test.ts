@@ -140,6 +140,19 @@ describe('the simulated display', () => {
     );
     expect(widths).toEqual([390, 390, 800, 800, 701, 701]);
   });
+
+  it('tells the app when it moves to another display, not when the display turns', () => {
+    const device = new SimulatedDevice(parseDeviceSetup(null));
+    let changes = 0;
+    previewChrome(device).onScreenChanged(() => {
+      changes += 1;
+    });
+    device.api.screen.rotate();
+    device.api.screen.set({ kind: 'foldable' });
+    device.api.screen.rotate();
+    device.api.screen.set({ kind: 'phone' });
+    expect(changes).toBe(2);
+  });
 });
 
 describe('the screens a page raises on the simulated device', () => {
