@@ -49,6 +49,8 @@ export function PushBanner({ banner, onTap, onGone }: Props) {
   const dragY = useSharedValue(0);
   const width = useSharedValue(0);
   const height = useSharedValue(0);
+  // A browser still clicks at the end of a mouse drag; that click is the swipe's, not a tap.
+  const swiped = useSharedValue(false);
 
   useEffect(() => {
     const to = leaving ? 0 : 1;
@@ -57,8 +59,12 @@ export function PushBanner({ banner, onTap, onGone }: Props) {
 
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+      // In the capture phase, so that a drag that began on the banner's button becomes a swipe.
+      onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
         Math.abs(dx) > DRAG_START || dy < -DRAG_START,
+      onPanResponderGrant: () => {
+        swiped.set(true);
+      },
       onPanResponderMove: (_event, { dx, dy }) => {
         dragX.set(dx);
         dragY.set(Math.min(dy, 0));
@@ -114,7 +120,12 @@ export function PushBanner({ banner, onTap, onGone }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint="Opens the notification's page"
-        onPress={() => onTap(serial)}
+        onPressIn={() => {
+          swiped.set(false);
+        }}
+        onPress={() => {
+          if (!swiped.get()) onTap(serial);
+        }}
         style={styles.content}
       >
         {banner.title !== '' && (
