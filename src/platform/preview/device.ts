@@ -316,6 +316,11 @@ export class SimulatedDevice {
    */
   receivePush(message: PushMessage): void {
     this.note(`push received: ${JSON.stringify(message)}`);
+    // Without Firebase the device has no FCM connection for the message to come by.
+    if (!this.current.messaging.available) {
+      this.note('push lost: messaging is not available on the device');
+      return;
+    }
     if (this.current.phase === 'running') {
       this.pushReceived.emit(message);
       return;

@@ -63,6 +63,16 @@ describe('a message reaching the simulated device', () => {
     expect(device.current.notifications).toEqual([]);
   });
 
+  it('reaches neither the app nor the panel without messaging on the device', () => {
+    const { device, received } = deviceWith();
+    device.api.messaging.setAvailable(false);
+    device.api.push.receive(NEWS);
+    device.api.lifecycle.background();
+    device.api.push.receive(NEWS);
+    expect(received).toEqual([]);
+    expect(device.current.notifications).toEqual([]);
+  });
+
   it('refuses a message whose notification texts are not text', () => {
     const { device } = deviceWith();
     expect(() =>
