@@ -113,6 +113,17 @@ describe('a push while the app is in front', () => {
     expect(loaded.screen.queryByTestId('push-banner')).not.toBeNull();
   });
 
+  it('shows the banner at once, with one log line, when the script cannot run in the page', async () => {
+    const loaded = await renderLoadedHome();
+    loaded.web.failScripts = true;
+    await act(async () => loaded.device.messaging.receive(NEWS));
+    await settle();
+    expect(loaded.screen.queryByTestId('push-banner')).not.toBeNull();
+    expect(loaded.device.logsWithoutAds).toEqual([
+      'Tarnwick: push not handed to the page: script failed',
+    ]);
+  });
+
   it('ignores an answer from another origin', async () => {
     const { web, screen } = await arrives(NEWS);
     await act(async () =>
