@@ -62,6 +62,9 @@ export class PushBridge {
       case 'showPrivacyOptions':
         fireAndForget(this.consent._showPrivacyOptions(), home.log, 'privacy options not shown');
         return;
+      case 'raisingScreen':
+        home.notePageScreen();
+        return;
     }
   }
 

@@ -11,6 +11,8 @@ const PAGE_REQUESTS = [
   'getPushToken',
   'getPrivacyOptionsStatus',
   'showPrivacyOptions',
+  // The page is about to raise a screen through the web view (file chooser, camera, prompt).
+  'raisingScreen',
   // Not the page's own: the answer of the app's script that hands the page a push.
   'pushReceived',
 ] as const;
