@@ -13,6 +13,8 @@ import type { PushBanner as Banner } from '../kernel/HomeState';
 import { Palette, css, withOpacity } from '../ui/palette';
 import { Theme } from '../ui/theme';
 
+/** Its gap below the top of the screen's safe area. */
+const BANNER_TOP = 8;
 const SLIDE_MS = 220;
 const SWIPE_OUT_MS = 160;
 /** A drag counts once it moves this far; a shorter one is a tap. */
@@ -142,8 +144,6 @@ export function PushBanner({ banner, onTap, onGone }: Props) {
     </Animated.View>
   );
 }
-
-const BANNER_TOP = 8;
 
 const styles = StyleSheet.create({
   banner: {
