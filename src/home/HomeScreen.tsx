@@ -9,6 +9,7 @@ import {
   KeyboardBody,
   NativeAdSheetLayer,
   ProgressBarLayer,
+  PushBannerLayer,
   SplashLayer,
   WebViewLayer,
 } from './layers';
@@ -35,6 +36,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
           <ErrorPageLayer home={home} />
           <SplashLayer home={home} />
           <NativeAdSheetLayer home={home} />
+          <PushBannerLayer home={home} />
         </View>
       </KeyboardBody>
     </SafeAreaView>
