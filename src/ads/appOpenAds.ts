@@ -29,6 +29,8 @@ export class AppOpenAds {
 
   /** A 45 s retry is waiting; the app leaving the front makes it at once. */
   #retryWaiting = false;
+  /** The last pause was this cycle's own ad coming up: its end is no return to the app. */
+  #pausedByAd = false;
 
   constructor(
     private readonly home: AppOpenAdsView,
@@ -80,6 +82,7 @@ export class AppOpenAds {
    */
   _onPaused(): void {
     const { home } = this;
+    this.#pausedByAd = home._isShowingAppOpenAd;
     home._showAppOpenAdWhenLoaded = false;
     if (!this.#retryWaiting || !home.mounted) return;
     this.#retryWaiting = false;
@@ -107,7 +110,9 @@ export class AppOpenAds {
   _showAppOpenAd(): void {
     const { home } = this;
     const ad = home._appOpenAd;
-    if (home._isShowingAppOpenAd || ad === null) return;
+    // Away (a headless task's timers, a load that answers meanwhile), nothing is shown: the
+    // held ad waits for the return, whose rules decide.
+    if (home._isShowingAppOpenAd || ad === null || !home.inFront) return;
     const now = this.#now();
     if (isExpired(home._appOpenAdLoadTime, now)) {
       home._appOpenAd = null;
@@ -152,7 +157,8 @@ export class AppOpenAds {
   /** Tries the native ad sheet after the delay; one that finds the splash up is dropped. */
   _scheduleNativeAdShow(delayMs: number): void {
     const { home } = this;
-    const due = this.#now() + delayMs * 1000;
+    // On the clock the timers run on: a change of the date must not move when it was due.
+    const due = home.platform.clock.elapsedMicros() + delayMs * 1000;
     const pauses = home._pauseCount;
     home.later(delayMs, () => {
       if (home._showSplash) return;
@@ -168,8 +174,9 @@ export class AppOpenAds {
    */
   _onResumed(): void {
     const { home } = this;
-    // Answering a dialog the app itself raised is no return to the app.
-    if (home._pausedForDialog) return;
+    // Answering a dialog the app itself raised is no return to the app, nor is the end of its
+    // own ad, whose successor may load before the frame after the resume.
+    if (home._pausedForDialog || this.#pausedByAd) return;
     // The steps that fell due while the app was away run first; then the return is judged.
     home.later(0, () => this.#onReturn());
   }

@@ -101,6 +101,13 @@ export class HomeState {
 
   /** Requests in flight that may put a system dialog in front of the app. */
   #systemRequests = 0;
+  /**
+   * The activity is resumed, with nothing in front of it. The screen mounts in front; a pause
+   * notice takes the app out of the front, the resume notice brings it back.
+   */
+  #inFront = true;
+  /** Steps that may only run in front, held since they came while the app was away. */
+  readonly #untilInFront: (() => void)[] = [];
   #attached = false;
   #tornDown = false;
   /** Bumped by every recompose, so a reader can tell that something may have changed. */
@@ -194,6 +201,35 @@ export class HomeState {
   notePaused(): void {
     this._pauseCount += 1;
     this._pausedForDialog = this.#systemRequests > 0;
+    this.#inFront = false;
+  }
+
+  // In front ------------------------------------------------------------------------------------
+  // Timers run while the app is away too, during a headless task (a push arriving in the
+  // background), and the services answer meanwhile: what the member must see waits for the front.
+
+  /** The member can see the app: its activity is resumed. */
+  get inFront(): boolean {
+    return this.#inFront;
+  }
+
+  /**
+   * Runs `step` now while the app is in front; otherwise holds it for the return, where it runs
+   * on the frame after the resume, behind the return's own steps. A closed screen runs none.
+   */
+  whenInFront(step: () => void): void {
+    if (this.#inFront) step();
+    else this.#untilInFront.push(step);
+  }
+
+  /** The activity has resumed: the app is in front again. */
+  noteResumed(): void {
+    this.#inFront = true;
+  }
+
+  /** The steps held while the app was away go, each again only if it is still in front then. */
+  releaseHeldSteps(): void {
+    for (const step of this.#untilInFront.splice(0)) this.later(0, () => this.whenInFront(step));
   }
 
   /** Keeps a resource until tear-down; one adopted after tear-down is disposed at once. */
@@ -235,13 +271,18 @@ export type HomeKernel = Pick<
   | 'track'
   | 'later'
   | 'askSystem'
+  | 'inFront'
+  | 'whenInFront'
   | 'adopt'
   | 'release'
   | 'subscribe'
   | 'version'
 >;
 
-type FieldName = Exclude<keyof HomeState, keyof HomeKernel | 'notePaused'>;
+type FieldName = Exclude<
+  keyof HomeState,
+  keyof HomeKernel | 'notePaused' | 'noteResumed' | 'releaseHeldSteps'
+>;
 
 /**
  * A method group's view of the screen: the kernel, the fields the group writes, and read-only

@@ -20,6 +20,8 @@ export interface Activity {
   leave(): void;
   /** The member comes back: the activity resumes. */
   comeBack(): void;
+  /** A headless task starts while the app is away (a push arriving); returns its end. */
+  headlessTask(): () => void;
 }
 
 const fake: Implementation<Activity> = {
@@ -27,7 +29,13 @@ const fake: Implementation<Activity> = {
   create() {
     const device = createTestPlatform();
     const { clock, lifecycle } = device.platform;
-    return { clock, lifecycle, leave: () => device.background(), comeBack: () => device.resume() };
+    return {
+      clock,
+      lifecycle,
+      leave: () => device.background(),
+      comeBack: () => device.resume(),
+      headlessTask: () => device.activity.startHeadlessTask(),
+    };
   },
 };
 
@@ -41,6 +49,10 @@ const preview: Implementation<Activity> = {
       lifecycle: previewLifecycle(device),
       leave: () => device.background(),
       comeBack: () => device.resume(),
+      headlessTask: () => {
+        device.scheduler.beginTask();
+        return () => device.scheduler.endTask();
+      },
     };
   },
 };
@@ -50,7 +62,7 @@ const PAUSED_TIMERS =
 
 const native: Implementation<Activity> = {
   name: 'native',
-  cannot: { 'while paused': PAUSED_TIMERS },
+  cannot: { 'while paused': PAUSED_TIMERS, 'during a headless task': PAUSED_TIMERS },
   create() {
     const listeners = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
@@ -66,6 +78,7 @@ const native: Implementation<Activity> = {
       lifecycle: nativeLifecycle,
       leave: () => report('background'),
       comeBack: () => report('active'),
+      headlessTask: () => () => undefined,
     };
   },
 };

@@ -1,8 +1,10 @@
 // The app's activity as a fake, with its JavaScript timers as React Native runs them on Android:
 // while the activity is paused (the app in the background, a full-screen ad or a system dialog
-// in front of it) timers wait; the resume notice reaches the app first, and on the next frame
-// the overdue timers run in order of due time. The wall clock goes on all the while. Tests drive
-// it with Jest's fake timers; `alwaysRunning` keeps timers going through pauses instead.
+// in front of it) timers wait, except while a headless task runs; the resume notice reaches the
+// app first, and on the next frame the overdue timers run in order of due time, each as a task
+// of its own. The wall clock goes on all the while. Tests drive it with Jest's fake timers
+// (`jest.setSystemTime` changes the wall clock and nothing else); `alwaysRunning` keeps timers
+// going through pauses instead.
 import { Scheduler } from '../../src/platform/preview/scheduler';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
 import { Listeners } from './async';
@@ -18,11 +20,15 @@ export class FakeActivity {
 
   constructor({ alwaysRunning = false }: { alwaysRunning?: boolean } = {}) {
     // Timers count on the monotonic clock, which a change of the wall clock does not move.
-    this.#scheduler = new Scheduler({ now: () => Date.now(), skip: () => {} }, alwaysRunning);
+    this.#scheduler = new Scheduler(
+      { now: () => performance.now(), skip: () => {} },
+      alwaysRunning,
+    );
   }
 
   readonly clock: Clock = {
     nowMicros: () => Date.now() * 1000 + this.clockShiftMicros,
+    elapsedMicros: () => performance.now() * 1000,
     delay: (ms, step) => {
       this.#scheduler.schedule(ms, step);
     },
@@ -56,6 +62,20 @@ export class FakeActivity {
     if (!this.#coveredBy.delete(by) || this.paused) return;
     this.#resumed.emit();
     this.#scheduler.resume();
+  }
+
+  /**
+   * A headless task starts, as for a push that arrives while the app is away: timers run again
+   * from the next frame on, though the activity stays paused. Returns the task's end.
+   */
+  startHeadlessTask(): () => void {
+    this.#scheduler.beginTask();
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.#scheduler.endTask();
+    };
   }
 
   /** The user leaves for the home screen or another app. */

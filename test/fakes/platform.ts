@@ -60,6 +60,12 @@ export interface TestPlatform {
   background(): void;
   /** The user comes back (from a quick trip away when the app was in front). */
   resume(): void;
+  /**
+   * A push arrives while the app is away: the background handler the app registered runs as
+   * a headless task, during which timers run; the task ends on the frame after the handler
+   * has settled. In front, nothing of the app runs for it.
+   */
+  pushWhileAway(data?: Record<string, string>): void;
   back(): void;
   backHandlers: number;
   resumeListeners: number;
@@ -131,6 +137,13 @@ export function createTestPlatform({
     failSettings: false,
     background: () => activity.background(),
     resume: () => activity.resume(),
+    pushWhileAway: (data = {}) => {
+      if (!activity.paused) return;
+      const end = activity.startHeadlessTask();
+      const handler = messaging.backgroundHandler ?? (async () => {});
+      const finish = () => setTimeout(end, 0);
+      handler({ data }).then(finish, finish);
+    },
     back: () => back.emit(),
     get backHandlers() {
       return back.size;

@@ -48,9 +48,10 @@ function latency(text: string, option: string): number {
 
 function offsetText(ms: number): string {
   const minutes = Math.round(ms / 60000);
+  const size = Math.abs(minutes);
   return minutes === 0
     ? 'system time'
-    : `system time + ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+    : `system time ${minutes < 0 ? '-' : '+'} ${Math.floor(size / 60)} h ${size % 60} min`;
 }
 
 export function DevicePanel({
@@ -161,6 +162,17 @@ export function DevicePanel({
           onApply={(text) => api.push.open({ url: text })}
           onRefused={refused}
         />
+        <Text style={styles.note}>
+          A push arriving while the app is in the background runs its handler headless: the timers
+          run meanwhile.
+        </Text>
+        <Field
+          initial="/app/news"
+          action="Push arrives"
+          placeholder="data.url"
+          onApply={(text) => api.push.arrive({ url: text })}
+          onRefused={refused}
+        />
       </Section>
 
       <Section title="LINKS">
@@ -237,6 +249,10 @@ export function DevicePanel({
           <Button label="+1 min" onPress={() => api.clock.advance(60000)} />
           <Button label="+1 h" onPress={() => api.clock.advance(HOUR_MS)} />
           <Button label="+4 h" onPress={() => api.clock.advance(4 * HOUR_MS)} />
+        </Row>
+        <Row label="set the date">
+          <Button label="-1 h" onPress={() => api.clock.change(-HOUR_MS)} />
+          <Button label="+1 h" onPress={() => api.clock.change(HOUR_MS)} />
         </Row>
       </Section>
 

@@ -25,6 +25,7 @@ import {
   link,
   milliseconds,
   nativeAd,
+  offset,
   permissionName,
   permissionStatus,
   pushData,
@@ -32,6 +33,7 @@ import {
   token,
   tokenOrNull,
 } from './deviceSetup';
+import { errorText } from '../errorText';
 import { schemeOf } from './scheme';
 import { Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
@@ -75,7 +77,15 @@ export interface DeviceApi {
   connectivity: { set(kinds: ConnectionKind[]): void };
   lifecycle: { background(): void; resume(): void };
   back(): void;
-  push: { open(data: PushData): void; refreshToken(token: string): void };
+  /**
+   * `open`: a tap on a notification. `arrive`: a push arrives; while the app is in the
+   * background, its background handler runs as a headless task, during which timers run.
+   */
+  push: {
+    open(data: PushData): void;
+    arrive(data: PushData): void;
+    refreshToken(token: string): void;
+  };
   /** The user follows a link in another app, which the system hands to this one. */
   links: { open(url: string): void };
   permissions: { set(name: PermissionName, status: PermissionStatus): void };
@@ -89,7 +99,11 @@ export interface DeviceApi {
   consent: { set(change: Partial<ConsentSetup>): void };
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
-  clock: { advance(ms: number): void };
+  /**
+   * `advance` fast-forwards time, the timers with it; `change` sets the device's date and time
+   * by that much, as the member may in the settings: the wall clock moves, the timers do not.
+   */
+  clock: { advance(ms: number): void; change(ms: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
@@ -129,14 +143,21 @@ export class SimulatedDevice {
   readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
+  /** The handler the app registered for pushes that arrive while it is in the background. */
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** How far `clock.advance` has moved the monotonic clock. */
+  #advancedMs = 0;
   #nextId = 1;
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor({ setup, problems }: ParsedSetup, { timersAlwaysRunning = false } = {}) {
     this.scheduler = new Scheduler(
       {
-        now: () => this.now(),
-        skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
+        now: () => this.elapsed(),
+        skip: (ms) => {
+          this.#advancedMs += ms;
+          this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } });
+        },
       },
       timersAlwaysRunning,
     );
@@ -438,6 +459,32 @@ export class SimulatedDevice {
     return Date.now() + this.current.clock.offsetMs;
   }
 
+  /** The monotonic clock the timers run on, milliseconds; setting the date does not move it. */
+  elapsed(): number {
+    return performance.now() + this.#advancedMs;
+  }
+
+  /**
+   * A push arrives. In the background the messaging library starts a headless task that runs
+   * the app's background handler; timers run while it lasts, and it ends once the handler has
+   * settled. In front, or with no handler, nothing of the app runs for it here.
+   */
+  arrivePush(data: PushData): void {
+    this.note(`push arrived: ${JSON.stringify(data)}`);
+    const handler = this.backgroundHandler;
+    if (this.current.phase !== 'background' || handler === null) return;
+    this.note('headless task started: timers run');
+    this.scheduler.beginTask();
+    const end = () => {
+      this.scheduler.endTask();
+      this.note('headless task finished');
+    };
+    handler({ data }).then(end, (error: unknown) => {
+      this.note(`background handler failed: ${errorText(error)}`);
+      end();
+    });
+  }
+
   // The controls --------------------------------------------------------------------------------
 
   readonly api: DeviceApi = {
@@ -455,6 +502,7 @@ export class SimulatedDevice {
     back: () => this.back(),
     push: {
       open: (data) => this.openPush(checked(pushData, data, 'push.open')),
+      arrive: (data) => this.arrivePush(checked(pushData, data, 'push.arrive')),
       refreshToken: (next) => this.refreshToken(checked(token, next, 'push.refreshToken')),
     },
     links: {
@@ -532,6 +580,11 @@ export class SimulatedDevice {
           `clock advanced by ${step} ms (now ${new Date(this.now() + step).toISOString()})`,
         );
         this.scheduler.advance(step);
+      },
+      change: (ms) => {
+        const step = checked(offset, ms, 'clock.change');
+        this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
+        this.note(`date and time set to ${new Date(this.now()).toISOString()}`);
       },
     },
     log: () => this.logLines(),
