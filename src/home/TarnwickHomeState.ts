@@ -68,11 +68,11 @@ export class _TarnwickHomeState extends HomeState {
   }
 
   _onResumed(): void {
-    this.noteResumed();
     // What ran out while the app was away goes before anything is decided.
     this.nativeAdOverlay._onResumed();
     this.consent._onResumed();
     this.appOpen._onResumed();
+    this.noteResumed();
     fireAndForget(this.web._refreshGeolocation(), this.log, 'location refresh failed');
     fireAndForget(this.web._refreshSchemeClaims(), this.log, 'link scheme refresh failed');
     // Behind the return's judgement: what waited for the front meets the state it leaves.

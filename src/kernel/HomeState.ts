@@ -13,6 +13,14 @@ import type {
 import type { AnimatedValue, Controller, Offset } from '../ui/animation';
 import { lateFields } from './late';
 
+/**
+ * How long the page's word that it raises a screen holds without a pause following, counted in
+ * front (the bound's timer waits through pauses, as every timer): the chooser comes up well
+ * within it, and a word not followed by a screen (a capture input with the camera refused opens
+ * nothing) lapses.
+ */
+const PAGE_SCREEN_WORD_MS = 3000;
+
 /** Anything the screen owns and must release at tear-down: an ad, an animation. */
 export interface Disposable {
   dispose(): void;
@@ -96,16 +104,21 @@ export class HomeState {
   _notificationRequest: Promise<AuthorizationStatus> | null = null;
   /** How often the activity has paused, so a delayed step can tell that a pause held it up. */
   _pauseCount = 0;
-  /** The last pause came from a system dialog the app asked for, not from the member leaving. */
+  /**
+   * The last pause came from a screen in front that is no return: a system dialog the app asked
+   * for, or a screen the site's page said it was raising. Not from the member leaving.
+   */
   _pausedForDialog = false;
 
-  /** Requests in flight that may put a system dialog in front of the app. */
-  #systemRequests = 0;
   /**
-   * The activity is resumed, with nothing in front of it. The screen mounts in front; a pause
-   * notice takes the app out of the front, the resume notice brings it back.
+   * Requests in flight that may put a system dialog in front of the app. Each resume clears
+   * them: one whose answer never comes (another request took the activity's one permission
+   * listener) must not make every later trip away a dialog.
    */
-  #inFront = true;
+  readonly #systemRequests = new Set<object>();
+  /** The page said it is raising a screen, and neither a pause nor the bound has ended it. */
+  #pageScreen: { cancel(): void } | null = null;
+  #paused = false;
   /** Steps that may only run in front, held since they came while the app was away. */
   readonly #untilInFront: (() => void)[] = [];
   #attached = false;
@@ -183,9 +196,10 @@ export class HomeState {
 
   /** Makes a request that may put a system dialog (a permission prompt) in front of the app. */
   askSystem<T>(ask: () => Promise<T>): Promise<T> {
-    this.#systemRequests += 1;
+    const request = {};
+    this.#systemRequests.add(request);
     const answered = () => {
-      this.#systemRequests -= 1;
+      this.#systemRequests.delete(request);
     };
     try {
       const answer = ask();
@@ -197,11 +211,33 @@ export class HomeState {
     }
   }
 
+  /**
+   * The site's page says it is raising a screen through the web view (the file chooser, the
+   * camera, a camera or microphone prompt), which pauses the activity as a dialog does. The word
+   * holds for the next pause; one not followed by a pause lapses after a bound of time in front.
+   * The word may come just after the pause notice, since the page posts it from another thread.
+   */
+  notePageScreen(): void {
+    this.#pageScreen?.cancel();
+    this.#pageScreen = this.platform.clock.timer(PAGE_SCREEN_WORD_MS, () => {
+      this.#pageScreen = null;
+    });
+    if (this.#paused) this._pausedForDialog = true;
+  }
+
   /** The activity has paused. */
   notePaused(): void {
     this._pauseCount += 1;
-    this._pausedForDialog = this.#systemRequests > 0;
-    this.#inFront = false;
+    this.#paused = true;
+    this._pausedForDialog = this.#systemRequests.size > 0 || this.#pageScreen !== null;
+  }
+
+  /** The resume has been judged: what was in front is over. */
+  noteResumed(): void {
+    this.#paused = false;
+    this.#systemRequests.clear();
+    this.#pageScreen?.cancel();
+    this.#pageScreen = null;
   }
 
   // In front ------------------------------------------------------------------------------------
@@ -210,7 +246,7 @@ export class HomeState {
 
   /** The member can see the app: its activity is resumed. */
   get inFront(): boolean {
-    return this.#inFront;
+    return !this.#paused;
   }
 
   /**
@@ -218,13 +254,8 @@ export class HomeState {
    * on the frame after the resume, behind the return's own steps. A closed screen runs none.
    */
   whenInFront(step: () => void): void {
-    if (this.#inFront) step();
+    if (this.inFront) step();
     else this.#untilInFront.push(step);
-  }
-
-  /** The activity has resumed: the app is in front again. */
-  noteResumed(): void {
-    this.#inFront = true;
   }
 
   /** The steps held while the app was away go, each again only if it is still in front then. */
@@ -273,6 +304,7 @@ export type HomeKernel = Pick<
   | 'askSystem'
   | 'inFront'
   | 'whenInFront'
+  | 'notePageScreen'
   | 'adopt'
   | 'release'
   | 'subscribe'

@@ -9,6 +9,7 @@ import { nativeLifecycle } from '../../src/platform/native/device';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
 import { SimulatedDevice } from '../../src/platform/preview/device';
 import { parseDeviceSetup } from '../../src/platform/preview/deviceSetup';
+import { previewPermissions } from '../../src/platform/preview/permissions';
 import { previewClock, previewLifecycle } from '../../src/platform/preview/services';
 import { createTestPlatform } from '../fakes';
 import type { Implementation } from './contract';
@@ -22,6 +23,11 @@ export interface Activity {
   comeBack(): void;
   /** A headless task starts while the app is away (a push arriving); returns its end. */
   headlessTask(): () => void;
+  /**
+   * The app asks for a runtime permission the member has not answered yet: the system's dialog
+   * comes up; `answer` is the member's tap, `answered` the app's answer.
+   */
+  askPermission(): { answer(): void; answered: Promise<unknown> };
 }
 
 const fake: Implementation<Activity> = {
@@ -35,6 +41,12 @@ const fake: Implementation<Activity> = {
       leave: () => device.background(),
       comeBack: () => device.resume(),
       headlessTask: () => device.activity.startHeadlessTask(),
+      askPermission: () => {
+        device.permissions.statuses.camera = 'undetermined';
+        if (!device.permissions.pending) device.permissions.holdRequests();
+        const answered = device.platform.permissions.request(['camera']);
+        return { answer: () => device.permissions.answer(), answered };
+      },
     };
   },
 };
@@ -53,6 +65,17 @@ const preview: Implementation<Activity> = {
         device.scheduler.beginTask();
         return () => device.scheduler.endTask();
       },
+      askPermission: () => {
+        device.setPermission('camera', 'undetermined');
+        const answered = previewPermissions(device).request(['camera']);
+        return {
+          answer: () => {
+            const prompt = device.current.prompts[0];
+            if (prompt) device.answer(prompt.id, true);
+          },
+          answered,
+        };
+      },
     };
   },
 };
@@ -62,7 +85,11 @@ const PAUSED_TIMERS =
 
 const native: Implementation<Activity> = {
   name: 'native',
-  cannot: { 'while paused': PAUSED_TIMERS, 'during a headless task': PAUSED_TIMERS },
+  cannot: {
+    'while paused': PAUSED_TIMERS,
+    'during a headless task': PAUSED_TIMERS,
+    'with a system dialog': "the dialog and its answer are ReactActivityDelegate's, in Java",
+  },
   create() {
     const listeners = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
@@ -79,6 +106,9 @@ const native: Implementation<Activity> = {
       leave: () => report('background'),
       comeBack: () => report('active'),
       headlessTask: () => () => undefined,
+      askPermission: () => {
+        throw new Error('no system dialog under Jest');
+      },
     };
   },
 };
