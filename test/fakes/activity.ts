@@ -53,6 +53,11 @@ export class FakeActivity {
     return this.#coveredBy.size > 0;
   }
 
+  /** The member has left: the app's process is in the background, not only its activity paused. */
+  get inBackground(): boolean {
+    return this.#coveredBy.has('background');
+  }
+
   get resumeListeners(): number {
     return this.#resumed.size;
   }

@@ -63,7 +63,8 @@ export interface TestPlatform {
   /**
    * A push arrives while the app is away: the background handler the app registered runs as
    * a headless task, during which timers run; the task ends on the frame after the handler
-   * has settled. In front, nothing of the app runs for it.
+   * has settled. With the app in front, or only a dialog or an ad in front of it, nothing of the
+   * app runs for it.
    */
   pushWhileAway(data?: Record<string, string>): void;
   back(): void;
@@ -184,7 +185,8 @@ export function createTestPlatform({
     background: () => activity.background(),
     resume: () => activity.resume(),
     pushWhileAway: (data = {}) => {
-      if (!activity.paused) return;
+      // A dialog or an ad in front is the app's own process: the message goes to the foreground.
+      if (!activity.inBackground) return;
       const end = activity.startHeadlessTask();
       const handler = messaging.backgroundHandler ?? (async () => {});
       const finish = () => setTimeout(end, 0);

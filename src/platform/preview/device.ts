@@ -604,12 +604,16 @@ export class SimulatedDevice {
   /**
    * A push arrives. In the background the messaging library starts a headless task that runs
    * the app's background handler; timers run while it lasts, and it ends once the handler has
-   * settled. In front, or with no handler, nothing of the app runs for it here.
+   * settled. In front (the app-open ad's activity counts), or with no handler, nothing of the app
+   * runs for it here.
    */
   arrivePush(data: PushData): void {
     this.note(`push arrived: ${JSON.stringify(data)}`);
     const handler = this.backgroundHandler;
-    if (this.current.phase !== 'background' || handler === null) return;
+    // Under the app-open ad, the app's process is in front: the library hands the message to the
+    // foreground listeners, which the app has none of.
+    const away = this.current.phase === 'background' && this.current.appOpenAdOnScreen === null;
+    if (!away || handler === null) return;
     this.note('headless task started: timers run');
     this.scheduler.beginTask();
     const end = () => {

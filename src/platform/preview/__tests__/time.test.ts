@@ -198,11 +198,23 @@ describe('a push arriving on the simulated device', () => {
     );
   });
 
-  it('runs nothing of the app while it is in front', () => {
-    const { simulated } = device();
+  it.each<[string, (simulated: SimulatedDevice) => void, string[]]>([
+    ['in front', () => {}, ['due at 500']],
+    [
+      'under its app-open ad, whose activity is the app’s own',
+      (simulated) => simulated.showAppOpenAd(1),
+      [],
+    ],
+  ])('runs nothing of the app while it is %s', (_where, place, due) => {
+    const { simulated, clock, ran, step } = device();
     const handler = jest.fn(async () => {});
     simulated.backgroundHandler = handler;
+    place(simulated);
+    clock.delay(500, step('due'));
+    jest.advanceTimersByTime(1_000);
     simulated.api.push.arrive({ url: '/app/news' });
+    jest.advanceTimersByTime(0);
     expect(handler).not.toHaveBeenCalled();
+    expect(ran).toEqual(due);
   });
 });
