@@ -118,6 +118,7 @@ export class HomeState {
   readonly #systemRequests = new Set<object>();
   /** The page said it is raising a screen, and neither a pause nor the bound has ended it. */
   #pageScreen: { cancel(): void } | null = null;
+  /** From a pause notice to the judged resume: the app is not in front (`inFront`). */
   #paused = false;
   /** Steps that may only run in front, held since they came while the app was away. */
   readonly #untilInFront: (() => void)[] = [];
