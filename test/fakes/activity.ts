@@ -15,6 +15,13 @@ import { Scheduler } from '../../src/platform/preview/scheduler';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
 import { Listeners } from './async';
 
+/**
+ * The frames a paused activity holds back. Reanimated keeps its frame loop in module state, so
+ * frames held by an activity a test left paused would stop every later test's animations: a new
+ * activity lets them go.
+ */
+let framesHeldBefore: () => void = () => {};
+
 export class FakeActivity {
   /** Moves the wall clock by this many microseconds, without running any timer. */
   clockShiftMicros = 0;
@@ -28,6 +35,7 @@ export class FakeActivity {
   #screens = 0;
 
   constructor({ alwaysRunning = false }: { alwaysRunning?: boolean } = {}) {
+    framesHeldBefore();
     // Timers count on the monotonic clock, which a change of the wall clock does not move.
     this.#scheduler = new Scheduler(
       { now: () => performance.now(), skip: () => {} },
@@ -68,6 +76,7 @@ export class FakeActivity {
     this.#coveredBy.add(by);
     if (wasPaused) return;
     this.#scheduler.pause();
+    this.#holdFrames();
     this.#paused.emit();
   }
 
@@ -76,7 +85,38 @@ export class FakeActivity {
     if (!this.#coveredBy.delete(by) || this.paused) return;
     this.#resumed.emit();
     this.#scheduler.resume();
+    this.#releaseFrames();
   }
+
+  /**
+   * Frames on the UI thread stop while the activity is paused, as Reanimated's NodesManager
+   * stops them on onHostPause, headless tasks or not; what asks for one meanwhile gets it on the
+   * first frame after the resume, where a timed animation finds its time over. Under Jest,
+   * Reanimated's frames are requestAnimationFrame calls; one asked for before the pause still
+   * comes, where the device would drop it.
+   */
+  #holdFrames(): void {
+    const frames = globalThis.requestAnimationFrame;
+    if (frames === undefined) return;
+    const held: FrameRequestCallback[] = [];
+    const gate = (callback: FrameRequestCallback): number => {
+      held.push(callback);
+      return 0;
+    };
+    globalThis.requestAnimationFrame = gate;
+    this.#releaseFrames = () => {
+      this.#releaseFrames = () => {};
+      framesHeldBefore = () => {};
+      // Jest may have put its own frames in place since, at a new test: they are the live ones.
+      const live =
+        globalThis.requestAnimationFrame === gate ? frames : globalThis.requestAnimationFrame;
+      if (globalThis.requestAnimationFrame === gate) globalThis.requestAnimationFrame = frames;
+      for (const callback of held.splice(0)) live(callback);
+    };
+    framesHeldBefore = () => this.#releaseFrames();
+  }
+
+  #releaseFrames: () => void = () => {};
 
   /**
    * A headless task starts, as for a push that arrives while the app is away: timers run again

@@ -132,6 +132,28 @@ describe('the native ad sheet', () => {
     expect(home._isNativeAdVisible).toBe(true);
   });
 
+  it('stands still in its slide while the member is away, as frames wait, and is up at the return', async () => {
+    const screen = await openScreen();
+    const { device, home } = screen;
+    device.ads.lastNativeAd().fill();
+    device.ads.lastRequest().fail();
+    firstPageLoad(screen);
+    jest.advanceTimersByTime(2_500);
+    await settle();
+    jest.advanceTimersByTime(200);
+    device.background();
+    // The frame asked for before the pause still comes; none after it.
+    jest.advanceTimersByTime(20);
+    const partway = home._nativeAdSlide.value;
+    jest.advanceTimersByTime(5_000);
+    expect(home._nativeAdSlide.value).toBe(partway);
+    expect(partway).toBeGreaterThan(0);
+    expect(partway).toBeLessThan(1);
+    device.resume();
+    jest.advanceTimersByTime(100);
+    expect(home._nativeAdSlide.value).toBe(1);
+  });
+
   it('covered for a few seconds, still goes 22 s after it came up', async () => {
     const screen = await sheetUp();
     const { device, home } = screen;
