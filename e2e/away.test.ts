@@ -55,7 +55,7 @@ describe('the app away from the front', { concurrency: true }, () => {
       await app.logLine('web view: finished');
       await app.logLine(APP_OPEN_LOADED);
       await device(app, 'clock.advance', 1_000);
-      await device(app, 'push.arrive', { url: '/app/news' });
+      await device(app, 'push.receive', { data: { url: '/app/news' } });
       await app.logLine(TASK_FINISHED);
       // The step ran in the task: the first load is over, yet no ad came up while away.
       assert.equal(await app.logCount(DISPLAYED), 0);
@@ -77,7 +77,7 @@ describe('the app away from the front', { concurrency: true }, () => {
       await device(app, 'lifecycle.background');
       await device(app, 'clock.advance', HOUR_MS);
       await app.logLine(NATIVE_LOADED);
-      await device(app, 'push.arrive', { url: '/app/news' });
+      await device(app, 'push.receive', { data: { url: '/app/news' } });
       await app.logLine(TASK_FINISHED);
       assert.equal(await sheet(app).count(), 0);
       await device(app, 'lifecycle.resume');

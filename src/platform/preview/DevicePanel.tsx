@@ -7,6 +7,7 @@ import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './c
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
+import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
@@ -173,17 +174,37 @@ export function DevicePanel({
           onApply={(text) => api.push.open({ url: text })}
           onRefused={refused}
         />
-        <Text style={styles.note}>
-          A push arriving while the app is in the background runs its handler headless: the timers
-          run meanwhile.
-        </Text>
         <Field
           initial="/app/news"
-          action="Push arrives"
+          action="Arrives while in the app"
           placeholder="data.url"
-          onApply={(text) => api.push.arrive({ url: text })}
+          onApply={(text) =>
+            api.push.receive({
+              data: { url: text },
+              notification: { title: 'Preview notification', body: `Opens ${text}` },
+            })
+          }
           onRefused={refused}
         />
+        <Text style={styles.note}>
+          In the background, a message runs the app’s background handler headless: the timers run
+          meanwhile.
+        </Text>
+        <Text style={styles.note}>
+          {`The site's server can send here too: POST ${window.location.origin}${FCM_SEND_PATH_EXAMPLE}, as to FCM.`}
+        </Text>
+        {state.notifications.length > 0 && (
+          <Text style={styles.note}>notification panel (newest first):</Text>
+        )}
+        {state.notifications.map((entry) => (
+          <Row key={entry.id} label={[entry.title, entry.body].filter(Boolean).join(': ')}>
+            <Button
+              testID={`panel-notification-${entry.id}`}
+              label="Tap"
+              onPress={() => api.push.tapNotification(entry.id)}
+            />
+          </Row>
+        ))}
       </Section>
 
       <Section title="LINKS">

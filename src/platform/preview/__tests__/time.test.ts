@@ -183,7 +183,7 @@ describe('a push arriving on the simulated device', () => {
     clock.delay(60_000, step('due later'));
     simulated.background();
     jest.advanceTimersByTime(1_000);
-    simulated.api.push.arrive({ url: '/app/news' });
+    simulated.api.push.receive({ data: { url: '/app/news' } });
     expect(messages).toEqual([{ data: { url: '/app/news' } }]);
     await jest.advanceTimersByTimeAsync(0);
     expect(ran).toEqual(['due while away at 1000']);
@@ -191,7 +191,7 @@ describe('a push arriving on the simulated device', () => {
     expect(ran).toEqual(['due while away at 1000']);
     expect(simulated.logLines()).toEqual(
       expect.arrayContaining([
-        'preview: push arrived: {"url":"/app/news"}',
+        'preview: push received: {"data":{"url":"/app/news"}}',
         'preview: headless task started: timers run',
         'preview: headless task finished',
       ]),
@@ -212,7 +212,7 @@ describe('a push arriving on the simulated device', () => {
     place(simulated);
     clock.delay(500, step('due'));
     jest.advanceTimersByTime(1_000);
-    simulated.api.push.arrive({ url: '/app/news' });
+    simulated.api.push.receive({ data: { url: '/app/news' } });
     jest.advanceTimersByTime(0);
     expect(handler).not.toHaveBeenCalled();
     expect(ran).toEqual(due);
