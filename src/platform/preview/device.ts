@@ -33,6 +33,8 @@ import {
   tokenOrNull,
 } from './deviceSetup';
 import { schemeOf } from './scheme';
+import type { DownloadsApi, SheetApi } from './sharing';
+import { PreviewSheets } from './sharing';
 import { Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
@@ -94,6 +96,10 @@ export interface DeviceApi {
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
   restart(): void;
+  /** The share sheet the app raises, for a page's share or a saved file. */
+  share: SheetApi;
+  /** The files pages handed to the app. */
+  downloads: DownloadsApi;
 }
 
 declare global {
@@ -130,6 +136,12 @@ export class SimulatedDevice {
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
   #nextId = 1;
+  /** The share sheet, and the files pages hand over. */
+  readonly sheets = new PreviewSheets({
+    note: (line) => this.note(line),
+    cover: (by) => this.#cover(by),
+    uncover: (by) => this.#uncover(by),
+  });
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor({ setup, problems }: ParsedSetup, { timersAlwaysRunning = false } = {}) {
@@ -536,5 +548,7 @@ export class SimulatedDevice {
     },
     log: () => this.logLines(),
     restart: () => this.restart(),
+    share: this.sheets.sheetApi,
+    downloads: this.sheets.downloadsApi,
   };
 }
