@@ -22,8 +22,7 @@ export interface SheetOnScreen {
 
 export interface PreviewDownload extends SavedFile {
   id: number;
-  /** An object URL of the file's bytes. */
-  url: string;
+  bytes: Uint8Array;
 }
 
 /** The device controls for both, as the panel offers them and as `tarnwickDevice`. */
@@ -108,7 +107,12 @@ export class PreviewSheets {
         },
         finish: async () => {
           open = false;
-          const blob = new Blob(parts as BlobPart[], { type: mimeType });
+          const bytes = new Uint8Array(size);
+          let at = 0;
+          for (const part of parts) {
+            bytes.set(part, at);
+            at += part.length;
+          }
           parts.length = 0;
           const saved: PreviewDownload = {
             id: this.#nextId++,
@@ -117,7 +121,7 @@ export class PreviewSheets {
             ),
             mimeType,
             size,
-            url: URL.createObjectURL(blob),
+            bytes,
           };
           this.downloads.update((files) => [...files, saved]);
           this.host.note(`file saved: ${saved.name} (${size} bytes, ${mimeType})`);
@@ -150,9 +154,11 @@ export class PreviewSheets {
 
   readonly downloadsApi: DownloadsApi = {
     list: () => this.downloads.get().map(({ name, size, mimeType }) => ({ name, size, mimeType })),
-    text: async (name) => (await fetch(this.#find(name).url)).text(),
+    text: async (name) => new TextDecoder().decode(this.#find(name).bytes),
     open: (name) => {
-      window.open(this.#find(name).url, '_blank', 'noopener');
+      const file = this.#find(name);
+      const url = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
+      window.open(url, '_blank', 'noopener');
     },
   };
 }
