@@ -31,6 +31,8 @@ export interface SheetApi {
   answer(choice: 'share' | 'cancel'): void;
   /** What the sheet on screen shows, or null. */
   current(): SheetOnScreen | null;
+  /** Whether the next sheets fail to open, as when Android has no activity to start them from. */
+  setFailing(failing: boolean): void;
 }
 
 export interface DownloadsApi {
@@ -52,13 +54,14 @@ export class PreviewSheets {
   readonly sheet = new Store<SheetOnScreen | null>(null);
   readonly downloads = new Store<readonly PreviewDownload[]>([]);
   #close: ((choice: 'share' | 'cancel') => void) | null = null;
+  #failing = false;
   #nextId = 1;
 
   constructor(private readonly host: SheetHost) {}
 
   /** Shows the sheet; resolves once the member has closed it. Throws while one is up. */
   #show(title: string, lines: string[]): Promise<'share' | 'cancel'> {
-    if (this.#close !== null) throw new Error('Failed to open share dialog');
+    if (this.#close !== null || this.#failing) throw new Error('Failed to open share dialog');
     const id = this.#nextId++;
     const by = `share sheet ${id}`;
     this.sheet.update(() => ({ id, title, lines }));
@@ -150,6 +153,10 @@ export class PreviewSheets {
       else this.#close(choice);
     },
     current: () => this.sheet.get(),
+    setFailing: (failing) => {
+      this.#failing = failing;
+      this.host.note(failing ? 'share sheets fail to open' : 'share sheets open');
+    },
   };
 
   readonly downloadsApi: DownloadsApi = {

@@ -30,6 +30,7 @@ const SCRIPT = String.raw`(function (config) {
     });
   }
   Object.defineProperty(window, '__tarnwickPageServices', {
+    configurable: true,
     value: Object.freeze({
       answer: function (id, outcome, detail) {
         var settle = pending[id];
