@@ -22,7 +22,8 @@ export interface SheetOnScreen {
 
 export interface PreviewDownload extends SavedFile {
   id: number;
-  bytes: Uint8Array;
+  /** The file's bytes as they arrived: joining them would hold the file twice. */
+  pieces: readonly Uint8Array<ArrayBuffer>[];
 }
 
 /** The device controls for both, as the panel offers them and as `tarnwickDevice`. */
@@ -43,7 +44,7 @@ export interface DownloadsApi {
   open(name: string): void;
 }
 
-function decode(base64: string): Uint8Array {
+function decode(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
   for (let at = 0; at < text.length; at += 1) bytes[at] = text.charCodeAt(at);
@@ -98,7 +99,7 @@ export class PreviewSheets {
 
   readonly files: FileStore = {
     create: async (name: string, mimeType: string): Promise<FileWriter> => {
-      const parts: Uint8Array[] = [];
+      const parts: Uint8Array<ArrayBuffer>[] = [];
       let size = 0;
       let open = true;
       return {
@@ -110,13 +111,6 @@ export class PreviewSheets {
         },
         finish: async () => {
           open = false;
-          const bytes = new Uint8Array(size);
-          let at = 0;
-          for (const part of parts) {
-            bytes.set(part, at);
-            at += part.length;
-          }
-          parts.length = 0;
           const saved: PreviewDownload = {
             id: this.#nextId++,
             name: uniqueFileName(name, (candidate) =>
@@ -124,15 +118,16 @@ export class PreviewSheets {
             ),
             mimeType,
             size,
-            bytes,
+            pieces: parts,
           };
           this.downloads.update((files) => [...files, saved]);
           this.host.note(`file saved: ${saved.name} (${size} bytes, ${mimeType})`);
           return { name: saved.name, mimeType, size };
         },
+        // A file already kept stays as it is.
         discard: async () => {
+          if (open) parts.length = 0;
           open = false;
-          parts.length = 0;
         },
       };
     },
@@ -161,10 +156,16 @@ export class PreviewSheets {
 
   readonly downloadsApi: DownloadsApi = {
     list: () => this.downloads.get().map(({ name, size, mimeType }) => ({ name, size, mimeType })),
-    text: async (name) => new TextDecoder().decode(this.#find(name).bytes),
+    text: async (name) => {
+      const decoder = new TextDecoder();
+      const { pieces } = this.#find(name);
+      return pieces
+        .map((piece, at) => decoder.decode(piece, { stream: at < pieces.length - 1 }))
+        .join('');
+    },
     open: (name) => {
       const file = this.#find(name);
-      const url = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
+      const url = URL.createObjectURL(new Blob([...file.pieces], { type: file.mimeType }));
       window.open(url, '_blank', 'noopener');
     },
   };
