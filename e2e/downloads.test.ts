@@ -38,6 +38,27 @@ async function shareOutcome(app: App, text: string) {
 journeys('downloads and sharing in the preview', () => {
   journeys('downloads', () => {
     journey(
+      'a file the server sends as a download goes to the download manager; the page stays',
+      undefined,
+      async (app) => {
+        await filesPage(app);
+        await app.web.locator('#http-download').click();
+        await app.logLine('download manager: minutes.txt (42 bytes, text/plain) in Downloads');
+        assert.equal(
+          await savedText(app, 'minutes.txt'),
+          'Minutes of the meeting\n1. Downloads work.\n',
+        );
+        await app.heading('Downloads and sharing');
+        assert.deepEqual(
+          await app.page.evaluate(() =>
+            window.tarnwickDevice?.log().filter((line) => line.includes('download saved')),
+          ),
+          [],
+        );
+      },
+    );
+
+    journey(
       'a blob: file the page saves is kept, offered on the sheet and listed in the panel',
       undefined,
       async (app) => {

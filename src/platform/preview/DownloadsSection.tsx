@@ -21,7 +21,11 @@ export function DownloadsSection({ sheets }: { sheets: PreviewSheets }) {
           <Text testID="download-entry" style={styles.entry}>
             {file.name} · {sizeText(file.size)} · {file.mimeType}
           </Text>
-          <Button testID="download-open" label="Open" onPress={() => sheets.downloadsApi.open(file.name)} />
+          <Button
+            testID="download-open"
+            label="Open"
+            onPress={() => sheets.downloadsApi.open(file.name)}
+          />
         </Row>
       ))}
     </Section>

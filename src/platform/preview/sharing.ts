@@ -136,6 +136,23 @@ export class PreviewSheets {
     },
   };
 
+  /** Android's download manager took a file of the web view: its notification, then the list. */
+  systemDownload(name: string, mimeType: string, bytes: Uint8Array<ArrayBuffer>): void {
+    const saved: PreviewDownload = {
+      id: this.#nextId++,
+      name: uniqueFileName(name, (candidate) =>
+        this.downloads.get().some((file) => file.name === candidate),
+      ),
+      mimeType,
+      size: bytes.length,
+      pieces: [bytes],
+    };
+    this.downloads.update((files) => [...files, saved]);
+    this.host.note(
+      `download manager: ${saved.name} (${saved.size} bytes, ${mimeType}) in Downloads`,
+    );
+  }
+
   #find(name: string): PreviewDownload {
     const file = this.downloads.get().find((entry) => entry.name === name);
     if (!file) throw new Error(`No saved file is named ${name}`);
