@@ -1,6 +1,6 @@
 // What every ShareSheet and FileStore keeps to. The sheet: 'shared' as soon as it is up (Android
-// says no more), the app's activity behind it until the member leaves it, a rejection when it
-// cannot open. The store: a file written in pieces is kept whole under its name, or numbered
+// says no more), the app's activity paused behind it until the member leaves it, a rejection
+// when it cannot open. The store: a file written in pieces is kept whole under its name, or numbered
 // when the name is taken; a discarded one leaves nothing.
 import type { FileStore, ShareSheet } from '../../src/platform/ports';
 import type { Cases } from './contract';
@@ -36,8 +36,10 @@ export const sheetCases: Cases<SharingHarness> = (it, harness) => {
 };
 
 export const sheetInFrontCases: Cases<SharingHarness> = (it, harness) => {
-  it('keeps the app’s activity paused until the member leaves the sheet', async () => {
+  it('pauses the app’s activity once the sheet is up, until the member leaves it', async () => {
     await harness().share.share({ text: 'hello' });
+    // On Android the pause is an event of its own, after the answer.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(harness().paused()).toBe(true);
     harness().closeSheet();
     expect(harness().paused()).toBe(false);

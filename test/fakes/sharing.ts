@@ -1,6 +1,7 @@
 // Android's share sheet and the app's saved files as a fake. The sheet is a screen in front of
-// the activity until the test closes it; a page's share is answered 'shared' as soon as it is up,
-// as React Native's Share answers on Android. Files are kept in memory.
+// the activity until the test closes it. A page's share is answered 'shared' as the chooser
+// starts, as React Native's Share answers on Android: the activity's pause comes after the
+// answer, as an event of its own. Files are kept in memory.
 import { uniqueFileName } from '../../src/lib/uniqueFileName';
 import type {
   FileStore,
@@ -48,7 +49,7 @@ export class FakeSharing {
   #raise(): Promise<void> {
     if (this.#sheet !== null) throw new Error('Failed to open share dialog');
     const name = `share sheet ${(this.#sheets += 1)}`;
-    this.activity.cover(name);
+    setTimeout(() => this.activity.cover(name), 0);
     return new Promise((resolve) => {
       this.#sheet = { name, close: resolve };
     });

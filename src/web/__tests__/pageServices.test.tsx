@@ -44,6 +44,7 @@ describe('sharing', () => {
       { title: 'Meet-up', text: 'Saturday', url: `${SITE}/e/1` },
     ]);
     expect(web.scripts).toEqual([answer('d-1', 'shared')]);
+    await advance(0);
     expect(device.activity.paused).toBe(true);
   });
 

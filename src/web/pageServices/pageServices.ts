@@ -77,6 +77,9 @@ export class PageServices {
   async _share(id: string, content: ShareContent): Promise<void> {
     const { home } = this;
     let outcome: ShareOutcome;
+    // The answer comes as the chooser starts, before the pause it brings: the word that a screen
+    // is coming holds for that pause, so coming back from the sheet is no return to the app.
+    home.notePageScreen();
     try {
       const result = await home.askSystem(() => home.platform.share.share(content));
       outcome = result === 'shared' ? 'shared' : 'aborted';
