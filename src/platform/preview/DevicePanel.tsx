@@ -8,6 +8,7 @@ import { DownloadsSection } from './DownloadsSection';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
+import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
@@ -173,6 +174,33 @@ export function DevicePanel({
           onApply={(text) => api.push.open({ url: text })}
           onRefused={refused}
         />
+        <Field
+          initial="/app/news"
+          action="Arrives while in the app"
+          placeholder="data.url"
+          onApply={(text) =>
+            api.push.receive({
+              data: { url: text },
+              notification: { title: 'Preview notification', body: `Opens ${text}` },
+            })
+          }
+          onRefused={refused}
+        />
+        <Text style={styles.note}>
+          {`The site's server can send here too: POST ${window.location.origin}${FCM_SEND_PATH_EXAMPLE}, as to FCM.`}
+        </Text>
+        {state.notifications.length > 0 && (
+          <Text style={styles.note}>notification panel (newest first):</Text>
+        )}
+        {state.notifications.map((entry) => (
+          <Row key={entry.id} label={[entry.title, entry.body].filter(Boolean).join(': ')}>
+            <Button
+              testID={`panel-notification-${entry.id}`}
+              label="Tap"
+              onPress={() => api.push.tapNotification(entry.id)}
+            />
+          </Row>
+        ))}
       </Section>
 
       <Section title="LINKS">
