@@ -125,6 +125,8 @@ export async function benchBlobDownload(): Promise<BenchReport> {
   const browser = await launchBrowser();
   const runs: BlobDownloadFigures[] = [];
   try {
+    // The browser's first app also loads what later ones find cached: a run of its own, not counted.
+    await handOver(browser, preview);
     for (let run = 0; run < RUNS; run += 1) runs.push(await handOver(browser, preview));
   } finally {
     await browser.close();
@@ -153,6 +155,7 @@ export async function benchBlobDownload(): Promise<BenchReport> {
     rows,
     notes: [
       "The page's own blob is made before the measurement; the app's copy of the file in the preview is browser memory, as a device's would be storage.",
+      'One hand-over in a first app warms the browser up and is not counted.',
     ],
     figures: {
       runs,

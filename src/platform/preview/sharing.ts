@@ -44,7 +44,12 @@ export interface DownloadsApi {
   open(name: string): void;
 }
 
+type Base64Decoder = (base64: string) => Uint8Array<ArrayBuffer>;
+
+/** Chromium's own decoder where it has one (no binary string in between), else atob's. */
 function decode(base64: string): Uint8Array<ArrayBuffer> {
+  const native: unknown = Reflect.get(Uint8Array, 'fromBase64');
+  if (typeof native === 'function') return (native as Base64Decoder).call(Uint8Array, base64);
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
   for (let at = 0; at < text.length; at += 1) bytes[at] = text.charCodeAt(at);
