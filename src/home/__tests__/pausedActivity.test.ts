@@ -176,15 +176,13 @@ describe('a system dialog the app asked for', () => {
     expect(device.messaging.permissionRequests).toBe(1);
     expect(device.activity.paused).toBe(true);
     device.messaging.answerPrompt();
-    await settle();
     // The answer, then the dialog's end, then the frame after the resume.
-    nextFrame();
-    nextFrame();
+    await device.activity.untilResumed();
     expect(shows(screen)).toEqual([1, 0]);
     expect(device.activity.paused).toBe(false);
 
     device.resume();
-    nextFrame();
+    await device.activity.untilResumed();
     expect(shows(screen)).toEqual([1, 1]);
   });
 });
