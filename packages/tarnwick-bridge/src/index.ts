@@ -34,7 +34,8 @@ export class TarnwickBridgeError extends Error {
   }
 }
 
-type PageRequest = 'getPushToken' | 'getPrivacyOptionsStatus' | 'showPrivacyOptions';
+type PageRequest =
+  'getPushToken' | 'getPrivacyOptionsStatus' | 'showPrivacyOptions' | 'raisingScreen';
 
 interface Channel {
   postMessage(text: string): void;
@@ -159,12 +160,26 @@ function sharedCallback(name: string): SharedCallback {
 
 /**
  * Puts the shared function under the global name, keeping what the page had put there as its
- * handler; again after the page has deleted or redefined the name.
+ * handler; again after the page has deleted or redefined the name. A name the page declared
+ * itself (a top-level `function` or `var`) cannot be redefined, only assigned: the shared
+ * function becomes its value, until the page assigns another, which the next call takes up.
  */
 function receive(name: string, receiver: Receiver): void {
   const callback = sharedCallback(name);
   callback.receivers.add(receiver);
-  if (Object.getOwnPropertyDescriptor(globalThis, name)?.get === callback.get) return;
+  const descriptor = Object.getOwnPropertyDescriptor(globalThis, name);
+  if (descriptor?.get === callback.get || descriptor?.value === callback.get()) return;
+  if (descriptor?.configurable === false) {
+    if (descriptor.writable !== true) {
+      throw new TypeError(
+        `The page has made ${name} read-only, so the app cannot answer there; ` +
+          'define it with an assignment, or not at all',
+      );
+    }
+    callback.set(descriptor.value);
+    Reflect.set(globalThis, name, callback.get());
+    return;
+  }
   callback.set(Reflect.get(globalThis, name));
   Object.defineProperty(globalThis, name, {
     configurable: true,
@@ -172,6 +187,15 @@ function receive(name: string, receiver: Receiver): void {
     get: callback.get,
     set: callback.set,
   });
+}
+
+/** The promise of `start`, which rejects rather than throws whatever goes wrong in it. */
+function settled<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function receivePushToken(args: readonly unknown[]): void {
@@ -187,7 +211,7 @@ function receivePrivacyOptionsStatus(args: readonly unknown[]): void {
   [...privacyOptionsStatusWaiters].forEach((answer) => answer(status));
 }
 
-function post(type: PageRequest): void {
+function post(type: PageRequest, members: Record<string, string> = {}): void {
   const channel = channelOf();
   if (channel === null) {
     throw new TarnwickBridgeError(
@@ -195,7 +219,7 @@ function post(type: PageRequest): void {
       `Not inside the Tarnwick app: there is no ${CHANNEL} channel for ${type}`,
     );
   }
-  channel.postMessage(JSON.stringify({ type }));
+  channel.postMessage(JSON.stringify({ ...members, type }));
 }
 
 /** Posts the request; the app's next answer settles it, along with every other call waiting. */
@@ -250,8 +274,10 @@ export function inApp(): boolean {
  * not answered within `timeoutMs` (10 s unless told).
  */
 export function getPushToken(options?: RequestOptions): Promise<PushToken> {
-  receive(PUSH_TOKEN_CALLBACK, receivePushToken);
-  return ask('getPushToken', pushTokenWaiters, options);
+  return settled(() => {
+    receive(PUSH_TOKEN_CALLBACK, receivePushToken);
+    return ask('getPushToken', pushTokenWaiters, options);
+  });
 }
 
 /**
@@ -275,8 +301,10 @@ export function onPushToken(listener: (pushToken: PushToken) => void): () => voi
  * `getPushToken` does.
  */
 export function getPrivacyOptionsStatus(options?: RequestOptions): Promise<PrivacyOptionsStatus> {
-  receive(PRIVACY_OPTIONS_STATUS_CALLBACK, receivePrivacyOptionsStatus);
-  return ask('getPrivacyOptionsStatus', privacyOptionsStatusWaiters, options);
+  return settled(() => {
+    receive(PRIVACY_OPTIONS_STATUS_CALLBACK, receivePrivacyOptionsStatus);
+    return ask('getPrivacyOptionsStatus', privacyOptionsStatusWaiters, options);
+  });
 }
 
 /**
@@ -286,6 +314,22 @@ export function getPrivacyOptionsStatus(options?: RequestOptions): Promise<Priva
 export function showPrivacyOptions(): Promise<void> {
   return new Promise<void>((resolve) => {
     post('showPrivacyOptions');
+    resolve();
+  });
+}
+
+/** A screen a page raises through the web view, in front of the app. */
+export type PageScreen = 'fileChooser' | 'camera' | 'microphone' | 'media';
+
+/**
+ * Tells the app that the page is about to raise a screen in front of it, so that its end is no
+ * return to the app (no app-open ad over the page). The app's own script in the page already
+ * does this for file inputs and getUserMedia; call it just before raising one some other way.
+ * Settles once told; rejects with "notInApp" outside the app.
+ */
+export function raisingScreen(screen: PageScreen): Promise<void> {
+  return new Promise<void>((resolve) => {
+    post('raisingScreen', { screen });
     resolve();
   });
 }
