@@ -10,7 +10,7 @@ const { withBabelOptions } = require('./babelOptions');
 module.exports = {
   ...withBabelOptions(getWebPreset(), 'web'),
   testMatch: [
-    '**/?(*.)+(spec|test).web.[jt]s?(x)',
+    '**/*.test.web.[jt]s?(x)',
     '<rootDir>/src/config/appLinks.test.ts',
     '<rootDir>/src/config/buildSettings.test.ts',
     '<rootDir>/src/web/__tests__/pushProtocol.test.ts',
