@@ -8,6 +8,7 @@ import {
   ErrorPageLayer,
   NativeAdSheetLayer,
   ProgressBarLayer,
+  PushBannerLayer,
   SplashLayer,
   WebViewLayer,
 } from './layers';
@@ -34,6 +35,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
           <ErrorPageLayer home={home} />
           <SplashLayer home={home} />
           <NativeAdSheetLayer home={home} />
+          <PushBannerLayer home={home} />
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -66,8 +66,15 @@ export interface WebViewFactory {
 
 // Push messaging ---------------------------------------------------------------------------------
 
+/** What the system shows of a notification message; data-only messages have none. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
 export interface PushMessage {
   data?: Record<string, unknown>;
+  notification?: PushNotification;
 }
 
 export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'provisional';
@@ -75,6 +82,11 @@ export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'p
 export interface MessagingService {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Messages that arrive while the app is in front. Android shows no notification for them:
+   * whatever the member sees of one, the app shows itself.
+   */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   getNotificationStatus(): Promise<AuthorizationStatus>;
   /** Asks for alerts, badges and sounds; resolves with the status that results. */
@@ -265,8 +277,14 @@ export interface Lifecycle {
 }
 
 export interface Clock {
-  /** Local wall clock, microseconds. */
+  /** Local wall clock, microseconds; the member may set it anywhere at any time. */
   nowMicros(): number;
+  /**
+   * Microseconds on the clock the timers run on, which no change of the wall clock moves:
+   * for deadlines. On Android it is the monotonic clock, which stands still in deep sleep, as
+   * the timers do.
+   */
+  elapsedMicros(): number;
   /**
    * A one-shot step; never cancelled, so the step itself checks whether it is still wanted. As
    * every timer, it waits while the activity is paused (see `Lifecycle`).

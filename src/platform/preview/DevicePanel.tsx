@@ -7,6 +7,7 @@ import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './c
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
+import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
@@ -48,9 +49,10 @@ function latency(text: string, option: string): number {
 
 function offsetText(ms: number): string {
   const minutes = Math.round(ms / 60000);
+  const size = Math.abs(minutes);
   return minutes === 0
     ? 'system time'
-    : `system time + ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+    : `system time ${minutes < 0 ? '-' : '+'} ${Math.floor(size / 60)} h ${size % 60} min`;
 }
 
 export function DevicePanel({
@@ -172,6 +174,37 @@ export function DevicePanel({
           onApply={(text) => api.push.open({ url: text })}
           onRefused={refused}
         />
+        <Field
+          initial="/app/news"
+          action="Arrives while in the app"
+          placeholder="data.url"
+          onApply={(text) =>
+            api.push.receive({
+              data: { url: text },
+              notification: { title: 'Preview notification', body: `Opens ${text}` },
+            })
+          }
+          onRefused={refused}
+        />
+        <Text style={styles.note}>
+          In the background, a message runs the app’s background handler headless: the timers run
+          meanwhile.
+        </Text>
+        <Text style={styles.note}>
+          {`The site's server can send here too: POST ${window.location.origin}${FCM_SEND_PATH_EXAMPLE}, as to FCM.`}
+        </Text>
+        {state.notifications.length > 0 && (
+          <Text style={styles.note}>notification panel (newest first):</Text>
+        )}
+        {state.notifications.map((entry) => (
+          <Row key={entry.id} label={[entry.title, entry.body].filter(Boolean).join(': ')}>
+            <Button
+              testID={`panel-notification-${entry.id}`}
+              label="Tap"
+              onPress={() => api.push.tapNotification(entry.id)}
+            />
+          </Row>
+        ))}
       </Section>
 
       <Section title="LINKS">
@@ -248,6 +281,10 @@ export function DevicePanel({
           <Button label="+1 min" onPress={() => api.clock.advance(60000)} />
           <Button label="+1 h" onPress={() => api.clock.advance(HOUR_MS)} />
           <Button label="+4 h" onPress={() => api.clock.advance(4 * HOUR_MS)} />
+        </Row>
+        <Row label="set the date">
+          <Button label="-1 h" onPress={() => api.clock.change(-HOUR_MS)} />
+          <Button label="+1 h" onPress={() => api.clock.change(HOUR_MS)} />
         </Row>
       </Section>
 

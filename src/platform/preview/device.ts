@@ -25,13 +25,17 @@ import {
   link,
   milliseconds,
   nativeAd,
+  offset,
+  notificationId,
   permissionName,
   permissionStatus,
   pushData,
+  pushMessage,
   schemes,
   token,
   tokenOrNull,
 } from './deviceSetup';
+import { errorText } from '../errorText';
 import type { DeviceFile } from './pickableFiles';
 import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
@@ -66,6 +70,14 @@ export interface ConsentForm {
   kind: 'consent' | 'privacyOptions';
 }
 
+/** A notification in the system's panel, waiting for the member's tap. */
+export interface TrayNotification {
+  id: number;
+  title: string;
+  body: string;
+  data: PushData;
+}
+
 export interface Toast {
   id: number;
   text: string;
@@ -88,6 +100,8 @@ export interface DeviceState extends DeviceSetup {
   /** The microphone permission; the app never asks for it, the web view does for a page. */
   microphone: PermissionStatus;
   pageScreen: PageScreenOnDevice | null;
+  /** The system's notification panel, the newest first. */
+  notifications: TrayNotification[];
 }
 
 /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
@@ -95,7 +109,17 @@ export interface DeviceApi {
   connectivity: { set(kinds: ConnectionKind[]): void };
   lifecycle: { background(): void; resume(): void };
   back(): void;
-  push: { open(data: PushData): void; refreshToken(token: string): void };
+  push: {
+    open(data: PushData): void;
+    /**
+     * A message reaches the device: the app hears it in front, the panel shows it otherwise; in
+     * the background the app's background handler runs as a headless task, the timers with it.
+     */
+    receive(message: PushMessage): void;
+    /** The member taps a notification in the panel. */
+    tapNotification(id: number): void;
+    refreshToken(token: string): void;
+  };
   /** The user follows a link in another app, which the system hands to this one. */
   links: { open(url: string): void };
   permissions: { set(name: DevicePermission, status: PermissionStatus): void };
@@ -111,7 +135,11 @@ export interface DeviceApi {
   consent: { set(change: Partial<ConsentSetup>): void };
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
-  clock: { advance(ms: number): void };
+  /**
+   * `advance` fast-forwards time, the timers with it; `change` sets the device's date and time
+   * by that much, as the member may in the settings: the wall clock moves, the timers do not.
+   */
+  clock: { advance(ms: number): void; change(ms: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
@@ -136,6 +164,7 @@ export class SimulatedDevice {
   // Every line, kept for `tarnwickDevice.log()`: appending costs the same however long it gets.
   readonly #lines: string[] = [];
   readonly pushOpened = new Emitter<PushMessage>();
+  readonly pushReceived = new Emitter<PushMessage>();
   readonly tokenRefreshed = new Emitter<string>();
   readonly linkOpened = new Emitter<string>();
   readonly backPressed = new Emitter<void>();
@@ -151,6 +180,10 @@ export class SimulatedDevice {
   readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
+  /** The handler the app registered for pushes that arrive while it is in the background. */
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** How far `clock.advance` has moved the monotonic clock. */
+  #advancedMs = 0;
   #pageScreenResult: ((files: DeviceFile[] | null) => void) | null = null;
   /** Counts the permission requests; the latest holds React Native's one pending listener. */
   #permissionListener = 0;
@@ -160,8 +193,11 @@ export class SimulatedDevice {
   constructor({ setup, problems }: ParsedSetup, { timersAlwaysRunning = false } = {}) {
     this.scheduler = new Scheduler(
       {
-        now: () => this.now(),
-        skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
+        now: () => this.elapsed(),
+        skip: (ms) => {
+          this.#advancedMs += ms;
+          this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } });
+        },
       },
       timersAlwaysRunning,
     );
@@ -177,6 +213,7 @@ export class SimulatedDevice {
       consentForm: null,
       microphone: 'undetermined',
       pageScreen: null,
+      notifications: [],
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
   }
@@ -326,6 +363,65 @@ export class SimulatedDevice {
     }
     this.resume();
     this.pushOpened.emit({ data });
+  }
+
+  /**
+   * A message from the site's server. With the app's process in front (an ad or a dialog of its
+   * own may cover it) the messaging library hands it to the app and Android shows nothing;
+   * otherwise Android puts its notification part in the panel, if notifications are allowed.
+   */
+  receivePush(message: PushMessage): void {
+    this.note(`push received: ${JSON.stringify(message)}`);
+    // Without Firebase the device has no FCM connection for the message to come by.
+    if (!this.current.messaging.available) {
+      this.note('push lost: messaging is not available on the device');
+      return;
+    }
+    if (this.current.phase === 'running') {
+      this.pushReceived.emit(message);
+      return;
+    }
+    this.#runHeadless(message);
+    const { title = '', body = '' } = message.notification ?? {};
+    if (title === '' && body === '') return;
+    if (this.current.permissions.notification !== 'granted') {
+      this.note('notification not shown: notifications are not allowed');
+      return;
+    }
+    const shown = { id: this.#nextId++, title, body, data: message.data ?? {} };
+    this.#set({ notifications: [shown, ...this.current.notifications] });
+  }
+
+  /**
+   * In the background the messaging library starts a headless task that runs the app's
+   * background handler; timers run while it lasts, and it ends once the handler has settled.
+   * Under the app-open ad the app's process is in front: no task.
+   */
+  #runHeadless(message: PushMessage): void {
+    const handler = this.backgroundHandler;
+    const away = this.current.phase === 'background' && this.current.appOpenAdOnScreen === null;
+    if (!away || handler === null) return;
+    this.note('headless task started: timers run');
+    this.scheduler.beginTask();
+    const end = () => {
+      this.scheduler.endTask();
+      this.note('headless task finished');
+    };
+    handler(message).then(end, (error: unknown) => {
+      this.note(`background handler failed: ${errorText(error)}`);
+      end();
+    });
+  }
+
+  /** A tap on a notification of the panel: it goes, and opens the app as any notification. */
+  tapNotification(id: number): void {
+    const tapped = this.current.notifications.find((entry) => entry.id === id);
+    if (!tapped) {
+      this.note(`no notification ${id} in the panel`);
+      return;
+    }
+    this.#set({ notifications: this.current.notifications.filter((entry) => entry !== tapped) });
+    this.openPush(tapped.data);
   }
 
   /** The message that started the app, handed out once as the messaging library does. */
@@ -575,6 +671,11 @@ export class SimulatedDevice {
     return Date.now() + this.current.clock.offsetMs;
   }
 
+  /** The monotonic clock the timers run on, milliseconds; setting the date does not move it. */
+  elapsed(): number {
+    return performance.now() + this.#advancedMs;
+  }
+
   // The controls --------------------------------------------------------------------------------
 
   readonly api: DeviceApi = {
@@ -592,6 +693,9 @@ export class SimulatedDevice {
     back: () => this.back(),
     push: {
       open: (data) => this.openPush(checked(pushData, data, 'push.open')),
+      receive: (message) => this.receivePush(checked(pushMessage, message, 'push.receive')),
+      tapNotification: (id) =>
+        this.tapNotification(checked(notificationId, id, 'push.tapNotification')),
       refreshToken: (next) => this.refreshToken(checked(token, next, 'push.refreshToken')),
     },
     links: {
@@ -673,6 +777,11 @@ export class SimulatedDevice {
           `clock advanced by ${step} ms (now ${new Date(this.now() + step).toISOString()})`,
         );
         this.scheduler.advance(step);
+      },
+      change: (ms) => {
+        const step = checked(offset, ms, 'clock.change');
+        this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
+        this.note(`date and time set to ${new Date(this.now()).toISOString()}`);
       },
     },
     log: () => this.logLines(),
