@@ -1,12 +1,13 @@
 import { AppOpenAds } from '../ads/appOpenAds';
 import { ConsentGate } from '../ads/consentGate';
 import { NativeAdOverlay } from '../ads/nativeAdOverlay';
-import type { Unsubscribe } from '../platform/ports';
+import type { KeyboardFrame, Unsubscribe } from '../platform/ports';
 import { SplashAnimations } from '../splash/SplashAnimations';
 import { SplashComposition } from '../splash/SplashComposition';
 import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
 import { ForegroundPush } from '../web/foregroundPush';
+import { PageServices } from '../web/pageServices/pageServices';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
 import { fireAndForget } from '../kernel/background';
@@ -31,7 +32,8 @@ export class _TarnwickHomeState extends HomeState {
   readonly nativeAdOverlay = new NativeAdOverlay(this, this.consent.ads);
   readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
-  readonly web = new WebHost(this, this.push, this.appOpen, this.links);
+  readonly pageServices = new PageServices(this);
+  readonly web = new WebHost(this, this.push, this.appOpen, this.links, this.pageServices);
 
   #lifecycleSubscriptions: Unsubscribe[] = [];
 
@@ -52,6 +54,17 @@ export class _TarnwickHomeState extends HomeState {
     this.appOpen._loadAppOpenAd();
     fireAndForget(this.web._initWebView(), this.log, 'web view set-up failed');
     this.offline._initConnectivity();
+    this.track(this.platform.keyboard.subscribe((frame) => this._onKeyboard(frame)));
+  }
+
+  /** The body shrinks above the keyboard; a sheet that is up makes way for the typing. */
+  _onKeyboard(frame: KeyboardFrame | null): void {
+    if (!this.mounted) return;
+    const rising = frame !== null && this._keyboard === null;
+    this.setState(() => {
+      this._keyboard = frame;
+    });
+    if (rising) this.nativeAdOverlay._onKeyboardShown();
   }
 
   dispose(): void {
