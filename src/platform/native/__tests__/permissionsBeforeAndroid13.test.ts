@@ -28,14 +28,14 @@ async function settle() {
 describe('native permissions before Android 13', () => {
   it('asks for notifications through the module’s own call after the runtime permissions', async () => {
     const { adapter, native } = onAndroid12();
-    const answers = adapter.request(['location', 'notification']);
+    const answers = adapter.request(['camera', 'notification']);
     await settle();
-    expect(native.asked).toEqual([['android.permission.ACCESS_FINE_LOCATION']]);
-    native.requests.settle({ 'android.permission.ACCESS_FINE_LOCATION': 'granted' });
+    expect(native.asked).toEqual([['android.permission.CAMERA']]);
+    native.requests.settle({ 'android.permission.CAMERA': 'granted' });
     await settle();
     expect(native.asked.at(-1)).toEqual(['notifications', 'alert', 'badge', 'sound']);
     native.notificationRequests.settle('granted');
-    await expect(answers).resolves.toEqual({ location: 'granted', notification: 'granted' });
+    await expect(answers).resolves.toEqual({ camera: 'granted', notification: 'granted' });
   });
 
   // The module answers from whether notifications are on: granted, or blocked when the member
