@@ -43,7 +43,7 @@ import { errorText } from '../errorText';
 import type { DeviceFile } from './pickableFiles';
 import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
-import { Scheduler } from './scheduler';
+import { MESSAGING_TASK_TIMEOUT_MS, Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
 export type AppPhase = 'running' | 'background' | 'closed';
@@ -415,7 +415,8 @@ export class SimulatedDevice {
 
   /**
    * In the background the messaging library starts a headless task that runs the app's
-   * background handler; timers run while it lasts, and it ends once the handler has settled.
+   * background handler; timers run while it lasts, and it ends once the handler has settled, or
+   * at the library's timeout.
    * Under the app-open ad the app's process is in front: no task.
    */
   #runHeadless(message: PushMessage): void {
@@ -423,11 +424,9 @@ export class SimulatedDevice {
     const away = this.current.phase === 'background' && this.current.appOpenAdOnScreen === null;
     if (!away || handler === null) return;
     this.note('headless task started: timers run');
-    this.scheduler.beginTask();
-    const end = () => {
-      this.scheduler.endTask();
-      this.note('headless task finished');
-    };
+    const end = this.scheduler.startTask(MESSAGING_TASK_TIMEOUT_MS, () =>
+      this.note('headless task finished'),
+    );
     handler(message).then(end, (error: unknown) => {
       this.note(`background handler failed: ${errorText(error)}`);
       end();
