@@ -7,6 +7,7 @@ import { SplashComposition } from '../splash/SplashComposition';
 import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
 import { ForegroundPush } from '../web/foregroundPush';
+import { PageServices } from '../web/pageServices/pageServices';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
 import { fireAndForget } from '../kernel/background';
@@ -31,7 +32,8 @@ export class _TarnwickHomeState extends HomeState {
   readonly nativeAdOverlay = new NativeAdOverlay(this, this.consent.ads);
   readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
-  readonly web = new WebHost(this, this.push, this.appOpen, this.links);
+  readonly pageServices = new PageServices(this);
+  readonly web = new WebHost(this, this.push, this.appOpen, this.links, this.pageServices);
 
   #lifecycleSubscriptions: Unsubscribe[] = [];
 

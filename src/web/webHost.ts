@@ -14,6 +14,8 @@ import {
   userAgent,
 } from './constants';
 import { decideLink } from '../lib/navigationPolicy';
+import type { PageServices } from './pageServices/pageServices';
+import { pageServicesScript } from './pageServices/pageScript';
 import type { PushBridge } from './pushBridge';
 import { SchemeClaims } from './schemeClaims';
 
@@ -46,6 +48,7 @@ export class WebHost {
     private readonly push: PushBridge,
     private readonly appOpen: AppOpenAds,
     private readonly links: AppLinks,
+    private readonly pageServices: PageServices,
   ) {}
 
   async _initWebView(): Promise<void> {
@@ -62,7 +65,11 @@ export class WebHost {
         controller.setJavaScriptMode('unrestricted'),
         controller.setBackgroundColor(WEB_VIEW_BACKGROUND),
         controller.setUserAgent(userAgent(settings.androidApplicationId)),
-        controller.addJavaScriptChannel(CHANNEL_NAME, (message) => push._onScriptMessage(message)),
+        controller.addJavaScriptChannel(CHANNEL_NAME, (message) => {
+          push._onScriptMessage(message);
+          this.pageServices._onScriptMessage(message);
+        }),
+        controller.addDocumentScript(pageServicesScript(settings.siteOrigin)),
         controller.setNavigationDelegate(this.#delegate),
         controller.setRenderProcessGoneHandler((crashed) =>
           fireAndForget(this._onRenderProcessGone(crashed), home.log, 'web view recovery failed'),

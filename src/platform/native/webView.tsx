@@ -31,6 +31,8 @@ interface Config {
   backgroundColor: string;
   userAgent: string | undefined;
   channelScript: string;
+  /** The app's own scripts, after the channels. */
+  documentScripts: readonly string[];
   geolocationEnabled: boolean;
   source: { uri: string } | null;
 }
@@ -60,6 +62,7 @@ function BoundWebView({
 }) {
   const config = useSyncExternalStore(controller.subscribe, controller.snapshot);
   if (config.source === null) return null;
+  const injected = [config.channelScript, ...config.documentScripts].join('\n');
   return (
     <WebView
       key={config.generation}
@@ -69,8 +72,8 @@ function BoundWebView({
       javaScriptEnabled={config.javaScriptEnabled}
       userAgent={config.userAgent}
       geolocationEnabled={config.geolocationEnabled}
-      injectedJavaScriptBeforeContentLoaded={config.channelScript}
-      injectedJavaScript={config.channelScript}
+      injectedJavaScriptBeforeContentLoaded={injected}
+      injectedJavaScript={injected}
       // Every decision is the app's own: no origin list, no built-in error screen. The library
       // shows this over the view from a failed load until the next one finishes, so Android's
       // own error page ("Webpage not available") never shows; the no-connection page tells.
@@ -115,6 +118,7 @@ export class NativeWebViewController implements WebViewController {
     backgroundColor: css(0xffffffff),
     userAgent: undefined,
     channelScript: 'true;',
+    documentScripts: [],
     geolocationEnabled: false,
     source: null,
   };
@@ -206,6 +210,10 @@ export class NativeWebViewController implements WebViewController {
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.#channels.set(name, onMessage);
     return this.#update({ channelScript: channelScript([...this.#channels.keys()]) });
+  }
+
+  addDocumentScript(source: string) {
+    return this.#update({ documentScripts: [...this.#config.documentScripts, `${source}\ntrue;`] });
   }
 
   setNavigationDelegate(delegate: NavigationDelegate) {
