@@ -8,6 +8,7 @@ import {
   ErrorPageLayer,
   NativeAdSheetLayer,
   ProgressBarLayer,
+  PullIndicatorLayer,
   SplashLayer,
   WebViewLayer,
 } from './layers';
@@ -31,6 +32,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
             <ProgressBarLayer home={home} />
             <WebViewLayer home={home} />
           </View>
+          <PullIndicatorLayer home={home} />
           <ErrorPageLayer home={home} />
           <SplashLayer home={home} />
           <NativeAdSheetLayer home={home} />

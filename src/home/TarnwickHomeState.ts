@@ -6,6 +6,7 @@ import { SplashAnimations } from '../splash/SplashAnimations';
 import { SplashComposition } from '../splash/SplashComposition';
 import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
+import { PullToRefresh } from '../web/pull/pullToRefresh';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
 import { fireAndForget } from '../kernel/background';
@@ -26,7 +27,8 @@ export class _TarnwickHomeState extends HomeState {
   readonly nativeAdOverlay = new NativeAdOverlay(this, this.consent.ads);
   readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
-  readonly web = new WebHost(this, this.push, this.appOpen, this.links);
+  readonly pull = new PullToRefresh(this);
+  readonly web = new WebHost(this, this.push, this.appOpen, this.links, this.pull);
 
   #lifecycleSubscriptions: Unsubscribe[] = [];
 
@@ -41,6 +43,7 @@ export class _TarnwickHomeState extends HomeState {
     ];
     this.splash._setupSplashAnimations();
     this.nativeAdOverlay._setupNativeAdAnimation();
+    this.pull._setupPullIndicator();
     // Before the first requests, which wait for it where consent allows none yet.
     this.consent._gatherConsent();
     this.nativeAdOverlay._loadNativeAd();

@@ -43,6 +43,8 @@ export interface HomeState {
   _nativeAdSlide: Controller;
   /** In units of the sheet's own size. */
   _nativeAdOffset: AnimatedValue<Offset>;
+  /** The finger's pull down the page past the slop, in logical pixels; 0 when nobody pulls. */
+  _pullDistance: Controller;
 }
 
 /**
@@ -69,6 +71,7 @@ export class HomeState {
     _textSlide: 'settable',
     _nativeAdSlide: 'settable',
     _nativeAdOffset: 'settable',
+    _pullDistance: 'settable',
   });
   _showSplash = true;
   _hasError = false;
@@ -98,6 +101,8 @@ export class HomeState {
   _pauseCount = 0;
   /** The last pause came from a system dialog the app asked for, not from the member leaving. */
   _pausedForDialog = false;
+  /** The member pulled the page down far enough: it reloads, and the indicator spins until done. */
+  _isPullRefreshing = false;
 
   /** Requests in flight that may put a system dialog in front of the app. */
   #systemRequests = 0;

@@ -35,6 +35,11 @@ export interface WebViewController {
   setBackgroundColor(argb: number): Promise<void>;
   setUserAgent(userAgent: string): Promise<void>;
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): Promise<void>;
+  /**
+   * Runs `source` in every document of the main frame, from its start (after the channels are
+   * defined). The script must tolerate running twice in one document.
+   */
+  addDocumentScript(source: string): Promise<void>;
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   /** Pages may read the device location only while this is on; otherwise they are refused. */
   setGeolocationEnabled(enabled: boolean): Promise<void>;

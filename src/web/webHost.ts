@@ -15,6 +15,8 @@ import {
 } from './constants';
 import { decideLink } from '../lib/navigationPolicy';
 import type { PushBridge } from './pushBridge';
+import { PULL_PAGE_SCRIPT } from './pull/pageScript';
+import type { PullToRefresh } from './pull/pullToRefresh';
 import { SchemeClaims } from './schemeClaims';
 
 /** Page-load tracking raises and lowers the layers; the first load hands over to the ads. */
@@ -46,10 +48,11 @@ export class WebHost {
     private readonly push: PushBridge,
     private readonly appOpen: AppOpenAds,
     private readonly links: AppLinks,
+    private readonly pull: PullToRefresh,
   ) {}
 
   async _initWebView(): Promise<void> {
-    const { home, push } = this;
+    const { home, push, pull } = this;
     const { platform, settings } = home;
     fireAndForget(this._refreshSchemeClaims(), home.log, 'link scheme refresh failed');
     await home.askSystem(() => platform.permissions.request(STARTUP_PERMISSIONS));
@@ -62,7 +65,11 @@ export class WebHost {
         controller.setJavaScriptMode('unrestricted'),
         controller.setBackgroundColor(WEB_VIEW_BACKGROUND),
         controller.setUserAgent(userAgent(settings.androidApplicationId)),
-        controller.addJavaScriptChannel(CHANNEL_NAME, (message) => push._onScriptMessage(message)),
+        controller.addJavaScriptChannel(CHANNEL_NAME, (message) => {
+          push._onScriptMessage(message);
+          pull._onScriptMessage(message);
+        }),
+        controller.addDocumentScript(PULL_PAGE_SCRIPT),
         controller.setNavigationDelegate(this.#delegate),
         controller.setRenderProcessGoneHandler((crashed) =>
           fireAndForget(this._onRenderProcessGone(crashed), home.log, 'web view recovery failed'),
@@ -183,6 +190,7 @@ export class WebHost {
     const { home } = this;
     if (!error.isForMainFrame || !home.mounted) return;
     home._lastFailedLoad = home._loadSerial;
+    this.pull._onLoadEnded();
     home.setState(() => {
       home._showSplash = false;
       home._hasError = true;
@@ -192,6 +200,7 @@ export class WebHost {
   _onPageFinished(): void {
     const { home } = this;
     const load = home._loadSerial;
+    this.pull._onLoadEnded();
     home.later(PAGE_FINISHED_DELAY_MS, () => {
       // A failed load reports finished too; its no-connection page must stay up.
       const failed = home._lastFailedLoad >= load;

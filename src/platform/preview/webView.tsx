@@ -128,6 +128,7 @@ export class PreviewWebViewController implements WebViewController {
   #renderProcessGone: ((crashed: boolean) => void) | null = null;
   #stopHearingKills: (() => void) | null = null;
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
+  readonly #documentScripts: string[] = [];
   readonly #listeners = new Listeners();
 
   #container: HTMLDivElement | null = null;
@@ -195,6 +196,11 @@ export class PreviewWebViewController implements WebViewController {
 
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.#channels.set(name, onMessage);
+    return Promise.resolve();
+  }
+
+  addDocumentScript(source: string) {
+    this.#documentScripts.push(source);
     return Promise.resolve();
   }
 
@@ -438,9 +444,24 @@ export class PreviewWebViewController implements WebViewController {
         // reports page milestones; any other document could say anything. A page of another
         // origin is seen through its frame's load events alone.
         if (fromMainFrame && origin === window.location.origin && frame.serial === this.#serial) {
+          if (message.phase === 'start') this.#runDocumentScripts(view);
           this.#onDocument(frame, message.phase, message.navigationType);
         }
         return;
+    }
+  }
+
+  /**
+   * The bridge announces a document as it starts; the app's scripts run then, a moment after the
+   * start where Android runs them, which listeners for the member's touches do not notice.
+   */
+  #runDocumentScripts(view: Window) {
+    for (const source of this.#documentScripts) {
+      try {
+        (view as Window & typeof globalThis).eval(source);
+      } catch (error) {
+        this.device.note(`web view: document script failed: ${errorText(error)}`);
+      }
     }
   }
 
