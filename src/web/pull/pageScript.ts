@@ -8,7 +8,8 @@ import { PULL_MESSAGE_TYPE, PULL_OFF_META, PULL_SLOP_DP } from './constants';
 /** One report per frame at most while the finger moves, then one when it lifts or is cancelled. */
 export const PULL_PAGE_SCRIPT = `(function () {
   'use strict';
-  if (window.top !== window || window.__tarnwickPullToRefresh) return;
+  // The web view runs it in its main frame only, before and again after the page has loaded.
+  if (window.__tarnwickPullToRefresh) return;
   window.__tarnwickPullToRefresh = true;
   var TYPE = ${JSON.stringify(PULL_MESSAGE_TYPE)};
   var CHANNEL = ${JSON.stringify(CHANNEL_NAME)};
