@@ -43,7 +43,10 @@ export function PullIndicator({
     const pulled = distance.value;
     return {
       opacity: pulled > 0 ? 1 : 0,
-      transform: [{ translateY: indicatorTop(pulled) }, { rotate: `${pullShare(pulled) * 270}deg` }],
+      transform: [
+        { translateY: indicatorTop(pulled) },
+        { rotate: `${pullShare(pulled) * 270}deg` },
+      ],
     };
   });
   const arc = useAnimatedProps(() => {

@@ -111,19 +111,16 @@ describe('native web view controller', () => {
     [1, 100],
     [1.3, 130],
     [2, 200],
-  ])(
-    'zooms the page’s text to the member’s font scale %d: %d %%',
-    async (fontScale, textZoom) => {
-      const window = Dimensions.get('window');
-      Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
-      try {
-        await shown();
-        expect(shownProps().textZoom).toBe(textZoom);
-      } finally {
-        Dimensions.set({ window, screen: window });
-      }
-    },
-  );
+  ])('zooms the page’s text to the member’s font scale %d: %d %%', async (fontScale, textZoom) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
+    try {
+      await shown();
+      expect(shownProps().textZoom).toBe(textZoom);
+    } finally {
+      Dimensions.set({ window, screen: window });
+    }
+  });
 
   it('defines the channel object both before content loads and after load', async () => {
     await shown();

@@ -46,7 +46,10 @@ describe('pull to refresh', () => {
 
   it.each([
     ['a pull let go short of the threshold', [move(60), release(127)]],
-    ['a pull the page cancels (a second finger)', [move(200), { type: 'pullToRefresh', phase: 'cancel' }]],
+    [
+      'a pull the page cancels (a second finger)',
+      [move(200), { type: 'pullToRefresh', phase: 'cancel' }],
+    ],
   ])('%s reloads nothing and the indicator goes back up', async (_case, messages) => {
     const { web, home } = await loaded();
     for (const message of messages) report(web, message);
