@@ -22,6 +22,7 @@ import {
   connectivity,
   consentSetup,
   flag,
+  fontScale,
   link,
   milliseconds,
   nativeAd,
@@ -32,6 +33,7 @@ import {
   token,
   tokenOrNull,
 } from './deviceSetup';
+import { previewFontScaleStore } from '../../ui/fontScale';
 import { schemeOf } from './scheme';
 import { Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
@@ -90,6 +92,8 @@ export interface DeviceApi {
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
   clock: { advance(ms: number): void };
+  /** The member's font size setting, 0.85 to 2. */
+  display: { setFontScale(scale: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
@@ -152,6 +156,7 @@ export class SimulatedDevice {
       consentForm: null,
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
+    previewFontScaleStore.set(setup.display.fontScale);
   }
 
   get current(): DeviceState {
@@ -532,6 +537,14 @@ export class SimulatedDevice {
           `clock advanced by ${step} ms (now ${new Date(this.now() + step).toISOString()})`,
         );
         this.scheduler.advance(step);
+      },
+    },
+    display: {
+      setFontScale: (scale) => {
+        const read = checked(fontScale, scale, 'display.setFontScale');
+        this.#set({ display: { fontScale: read } });
+        previewFontScaleStore.set(read);
+        this.note(`font size ${Math.round(read * 100)} %`);
       },
     },
     log: () => this.logLines(),

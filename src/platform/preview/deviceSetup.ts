@@ -47,6 +47,8 @@ export interface DeviceSetup {
   launcher: { claimed: string[] };
   clock: { offsetMs: number };
   consent: ConsentSetup;
+  /** The member's font size, as Android's setting gives it: 0.85 to 2 (85 % to 200 %). */
+  display: { fontScale: number };
 }
 
 // The schemes the Android build declares it may query, so the ones canOpenURL can see there.
@@ -65,6 +67,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
   launcher: { claimed: DEFAULT_CLAIMED_SCHEMES },
   clock: { offsetMs: 0 },
   consent: { required: false, answer: null },
+  display: { fontScale: 1 },
 };
 
 /** Reads one value; reports what is wrong with it to `problems` and gives undefined then. */
@@ -107,6 +110,12 @@ export const milliseconds = expecting(
 export const offset = expecting(
   'a number of milliseconds',
   (value): value is number => typeof value === 'number' && Number.isFinite(value),
+);
+
+export const fontScale = expecting(
+  'a font scale from 0.85 to 2, such as 1.3',
+  (value): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0.85 && value <= 2,
 );
 
 export const token = expecting('a non-empty string', isToken);
@@ -216,6 +225,7 @@ const setupReader = fields({
   launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
   consent: consentSetup,
+  display: fields<DeviceSetup['display']>({ fontScale }),
 });
 
 export interface ParsedSetup {
@@ -250,6 +260,7 @@ export function parseDeviceSetup(text: string | null): ParsedSetup {
     launcher: { ...defaults.launcher, ...read.launcher },
     clock: { ...defaults.clock, ...read.clock },
     consent: { ...defaults.consent, ...read.consent },
+    display: { ...defaults.display, ...read.display },
   };
   return { setup, problems };
 }
