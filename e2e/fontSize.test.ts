@@ -22,7 +22,9 @@ interface Misfit {
  * (when `above` names one) runs into that element; or spills out of its own line unless it ends
  * in an ellipsis.
  */
-function misfits(app: App, testID: string, above?: string): Promise<Misfit[]> {
+async function misfits(app: App, testID: string, above?: string): Promise<Misfit[]> {
+  // tsx keeps function names by wrapping them in a helper, which the page does not have.
+  await app.page.evaluate('window.__name = (fn) => fn');
   return app.page.evaluate(
     ([id, upper]) => {
       const container = document.querySelector(`[data-testid="${id}"]`);
@@ -46,7 +48,11 @@ function misfits(app: App, testID: string, above?: string): Promise<Misfit[]> {
         const box = element.getBoundingClientRect();
         if (!inside(box, outer)) found.push({ text, why: `leaves its box ${JSON.stringify(box)}` });
         if (!inside(box, phone)) found.push({ text, why: 'leaves the screen' });
-        if (limit && box.bottom > limit.getBoundingClientRect().top + 0.5)
+        if (
+          limit &&
+          !limit.contains(element) &&
+          box.bottom > limit.getBoundingClientRect().top + 0.5
+        )
           found.push({ text, why: `runs into ${upper}` });
         const style = getComputedStyle(element);
         if (style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
