@@ -19,8 +19,8 @@ interface Misfit {
 
 /**
  * Every text inside the element of `testID` that leaves its box, the box of the phone's screen, or
- * (when `above` names one) runs into that element; or spills out of its own line unless it ends
- * in an ellipsis.
+ * (when `above` names one) runs into that element; or does not fit its line, whether it spills
+ * out or is cut short with an ellipsis.
  */
 async function misfits(app: App, testID: string, above?: string): Promise<Misfit[]> {
   // tsx keeps function names by wrapping them in a helper, which the page does not have.
@@ -54,9 +54,10 @@ async function misfits(app: App, testID: string, above?: string): Promise<Misfit
           box.bottom > limit.getBoundingClientRect().top + 0.5
         )
           found.push({ text, why: `runs into ${upper}` });
-        const style = getComputedStyle(element);
-        if (style.textOverflow !== 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
-          found.push({ text, why: 'spills out of its line' });
+        if (element.scrollWidth > element.clientWidth + 1) {
+          const cut = getComputedStyle(element).textOverflow === 'ellipsis';
+          found.push({ text, why: cut ? 'is cut short' : 'spills out of its line' });
+        }
       }
       return found;
     },
@@ -123,6 +124,14 @@ describe('the app’s screens at 200 % font size', () => {
       await app.heading('Tarnwick demo');
       await app.page.evaluate(() => window.tarnwickDevice?.clock.advance(2500));
       await app.page.getByTestId('native-ad-template').waitFor();
+      // At rest: the sheet's bottom on the screen's bottom edge.
+      await app.page.waitForFunction(() => {
+        const sheet = document.querySelector('[data-testid="native-ad-sheet"]');
+        const phone = document.querySelector('[data-testid="phone-screen"]');
+        if (!sheet || !phone) return false;
+        const gap = phone.getBoundingClientRect().bottom - sheet.getBoundingClientRect().bottom;
+        return Math.abs(gap) < 0.5;
+      });
       await fontsReady(app);
       assert.deepEqual(await misfits(app, 'native-ad-sheet'), []);
       assert.deepEqual(await misfits(app, 'native-ad-region'), []);
