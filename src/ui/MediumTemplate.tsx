@@ -8,7 +8,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { FontScaleCap } from './fontScale';
-import type { NativeTextStyle, NativeTemplateStyle } from '../platform/ports';
+import type { NativeTextStyle, NativeTemplateStyle } from './templateStyle';
 import { css } from './palette';
 import { Theme } from './theme';
 

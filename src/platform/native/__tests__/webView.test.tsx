@@ -1,7 +1,6 @@
-// react-native-webview stays a stand-in here, typed by the library's own declarations: under
-// jest-expo's preset the library resolves its iOS view (WebView.ios.tsx), whose navigation
-// handling is not Android's, and its view is a native component the test renderer cannot run.
-// The test hands the controller the events Android's RNCWebView sends.
+// react-native-webview stays a stand-in here, typed by the library's own declarations: its view
+// is a native component (RNCWebView) the test renderer cannot run. The test hands the
+// controller the events Android's RNCWebView sends.
 import { act, renderAsync } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import { Dimensions } from 'react-native';
