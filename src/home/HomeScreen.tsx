@@ -9,6 +9,7 @@ import {
   NativeAdSheetLayer,
   ProgressBarLayer,
   PullIndicatorLayer,
+  PushBannerLayer,
   SplashLayer,
   WebViewLayer,
 } from './layers';
@@ -36,6 +37,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
           <ErrorPageLayer home={home} />
           <SplashLayer home={home} />
           <NativeAdSheetLayer home={home} />
+          <PushBannerLayer home={home} />
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -7,6 +7,7 @@ import { SplashComposition } from '../splash/SplashComposition';
 import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
 import { PullToRefresh } from '../web/pull/pullToRefresh';
+import { ForegroundPush } from '../web/foregroundPush';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
 import { fireAndForget } from '../kernel/background';
@@ -20,7 +21,11 @@ export class _TarnwickHomeState extends HomeState {
   readonly splash = new SplashAnimations(this);
   readonly splashScreen = new SplashComposition(this);
   readonly consent = new ConsentGate(this);
-  readonly push = new PushBridge(this, this.consent);
+  readonly push: PushBridge = new PushBridge(this, this.consent, {
+    _onMessage: (message) => this.foregroundPush._onMessage(message),
+    _onPageAnswer: (text) => this.foregroundPush._onPageAnswer(text),
+  });
+  readonly foregroundPush = new ForegroundPush(this, this.push);
   readonly offline = new OfflineRecovery(this, (connected) =>
     this.consent._onConnectivity(connected),
   );

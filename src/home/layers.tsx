@@ -6,6 +6,7 @@ import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { Curves } from '../ui/curves';
 import { errorPageAd } from '../web/offline';
 import { PullIndicator } from '../web/pull/PullIndicator';
+import { PushBanner } from '../web/PushBanner';
 import { EMPTY_HOME_KEY, SPLASH_FADE_MS } from './constants';
 import { ProgressBar } from './ProgressBar';
 import type { _TarnwickHomeState } from './TarnwickHomeState';
@@ -60,6 +61,21 @@ export function SplashLayer({ home }: Home) {
 export function NativeAdSheetLayer({ home }: Home) {
   const ad = useHomeState(home, (fields) => (isSheetComposed(fields) ? fields._nativeAd : null));
   return ad && home.nativeAdOverlay._buildNativeAdOverlay(ad);
+}
+
+export function PushBannerLayer({ home }: Home) {
+  const banner = useHomeState(home, (fields) => fields._pushBanner);
+  const push = home.foregroundPush;
+  return (
+    banner && (
+      <PushBanner
+        key={banner.serial}
+        banner={banner}
+        onTap={(serial) => push._onBannerTap(serial)}
+        onGone={(serial) => push._onBannerGone(serial)}
+      />
+    )
+  );
 }
 
 const styles = StyleSheet.create({

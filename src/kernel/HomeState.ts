@@ -7,11 +7,23 @@ import type {
   Log,
   NativeAd,
   Platform,
+  PushMessage,
   Unsubscribe,
   WebViewController,
 } from '../platform/ports';
 import type { AnimatedValue, Controller, Offset } from '../ui/animation';
 import { lateFields } from './late';
+
+/** A push shown over the page while the app is in front. */
+export interface PushBanner {
+  /** Tells one banner from the next, so a late step cannot end a newer one. */
+  serial: number;
+  title: string;
+  body: string;
+  message: PushMessage;
+  /** Its time is up: the banner slides away and then goes. */
+  leaving: boolean;
+}
 
 /**
  * How long the page's word that it raises a screen holds without a pause following, counted in
@@ -105,6 +117,8 @@ export class HomeState {
   _lastFailedLoad = -1;
   /** The notification permission request in flight, which later token requests wait for. */
   _notificationRequest: Promise<AuthorizationStatus> | null = null;
+  /** The push banner on screen, or null. */
+  _pushBanner: PushBanner | null = null;
   /** How often the activity has paused, so a delayed step can tell that a pause held it up. */
   _pauseCount = 0;
   /**

@@ -71,8 +71,15 @@ export interface WebViewFactory {
 
 // Push messaging ---------------------------------------------------------------------------------
 
+/** What the system shows of a notification message; data-only messages have none. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
 export interface PushMessage {
   data?: Record<string, unknown>;
+  notification?: PushNotification;
 }
 
 export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'provisional';
@@ -80,6 +87,11 @@ export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'p
 export interface MessagingService {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Messages that arrive while the app is in front. Android shows no notification for them:
+   * whatever the member sees of one, the app shows itself.
+   */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   getNotificationStatus(): Promise<AuthorizationStatus>;
   /** Asks for alerts, badges and sounds; resolves with the status that results. */

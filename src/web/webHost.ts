@@ -106,6 +106,7 @@ export class WebHost {
       pushed = push._notificationUrl(launchMessage);
       home.track(messaging.onTokenRefresh(() => push._onTokenRefresh()));
       home.track(messaging.onMessageOpenedApp((message) => push._onOpenedApp(message)));
+      home.track(messaging.onMessage((message) => push._onMessage(message)));
     } catch {
       // Without messaging the app opens the start page and hands out no token.
     }

@@ -7,6 +7,7 @@ import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './c
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
+import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
 
 // Android's font size steps, smallest to largest (the setting's slider on Android 14).
 const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
@@ -175,6 +176,33 @@ export function DevicePanel({
           onApply={(text) => api.push.open({ url: text })}
           onRefused={refused}
         />
+        <Field
+          initial="/app/news"
+          action="Arrives while in the app"
+          placeholder="data.url"
+          onApply={(text) =>
+            api.push.receive({
+              data: { url: text },
+              notification: { title: 'Preview notification', body: `Opens ${text}` },
+            })
+          }
+          onRefused={refused}
+        />
+        <Text style={styles.note}>
+          {`The site's server can send here too: POST ${window.location.origin}${FCM_SEND_PATH_EXAMPLE}, as to FCM.`}
+        </Text>
+        {state.notifications.length > 0 && (
+          <Text style={styles.note}>notification panel (newest first):</Text>
+        )}
+        {state.notifications.map((entry) => (
+          <Row key={entry.id} label={[entry.title, entry.body].filter(Boolean).join(': ')}>
+            <Button
+              testID={`panel-notification-${entry.id}`}
+              label="Tap"
+              onPress={() => api.push.tapNotification(entry.id)}
+            />
+          </Row>
+        ))}
       </Section>
 
       <Section title="LINKS">

@@ -26,9 +26,11 @@ import {
   link,
   milliseconds,
   nativeAd,
+  notificationId,
   permissionName,
   permissionStatus,
   pushData,
+  pushMessage,
   schemes,
   token,
   tokenOrNull,
@@ -68,6 +70,14 @@ export interface ConsentForm {
   kind: 'consent' | 'privacyOptions';
 }
 
+/** A notification in the system's panel, waiting for the member's tap. */
+export interface TrayNotification {
+  id: number;
+  title: string;
+  body: string;
+  data: PushData;
+}
+
 export interface Toast {
   id: number;
   text: string;
@@ -90,6 +100,8 @@ export interface DeviceState extends DeviceSetup {
   /** The microphone permission; the app never asks for it, the web view does for a page. */
   microphone: PermissionStatus;
   pageScreen: PageScreenOnDevice | null;
+  /** The system's notification panel, the newest first. */
+  notifications: TrayNotification[];
 }
 
 /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
@@ -97,7 +109,14 @@ export interface DeviceApi {
   connectivity: { set(kinds: ConnectionKind[]): void };
   lifecycle: { background(): void; resume(): void };
   back(): void;
-  push: { open(data: PushData): void; refreshToken(token: string): void };
+  push: {
+    open(data: PushData): void;
+    /** A message reaches the device: the app hears it in front, the panel shows it otherwise. */
+    receive(message: PushMessage): void;
+    /** The member taps a notification in the panel. */
+    tapNotification(id: number): void;
+    refreshToken(token: string): void;
+  };
   /** The user follows a link in another app, which the system hands to this one. */
   links: { open(url: string): void };
   permissions: { set(name: DevicePermission, status: PermissionStatus): void };
@@ -140,6 +159,7 @@ export class SimulatedDevice {
   // Every line, kept for `tarnwickDevice.log()`: appending costs the same however long it gets.
   readonly #lines: string[] = [];
   readonly pushOpened = new Emitter<PushMessage>();
+  readonly pushReceived = new Emitter<PushMessage>();
   readonly tokenRefreshed = new Emitter<string>();
   readonly linkOpened = new Emitter<string>();
   readonly backPressed = new Emitter<void>();
@@ -181,6 +201,7 @@ export class SimulatedDevice {
       consentForm: null,
       microphone: 'undetermined',
       pageScreen: null,
+      notifications: [],
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
     previewFontScaleStore.set(setup.display.fontScale);
@@ -331,6 +352,43 @@ export class SimulatedDevice {
     }
     this.resume();
     this.pushOpened.emit({ data });
+  }
+
+  /**
+   * A message from the site's server. With the app's process in front (an ad or a dialog of its
+   * own may cover it) the messaging library hands it to the app and Android shows nothing;
+   * otherwise Android puts its notification part in the panel, if notifications are allowed.
+   */
+  receivePush(message: PushMessage): void {
+    this.note(`push received: ${JSON.stringify(message)}`);
+    // Without Firebase the device has no FCM connection for the message to come by.
+    if (!this.current.messaging.available) {
+      this.note('push lost: messaging is not available on the device');
+      return;
+    }
+    if (this.current.phase === 'running') {
+      this.pushReceived.emit(message);
+      return;
+    }
+    const { title = '', body = '' } = message.notification ?? {};
+    if (title === '' && body === '') return;
+    if (this.current.permissions.notification !== 'granted') {
+      this.note('notification not shown: notifications are not allowed');
+      return;
+    }
+    const shown = { id: this.#nextId++, title, body, data: message.data ?? {} };
+    this.#set({ notifications: [shown, ...this.current.notifications] });
+  }
+
+  /** A tap on a notification of the panel: it goes, and opens the app as any notification. */
+  tapNotification(id: number): void {
+    const tapped = this.current.notifications.find((entry) => entry.id === id);
+    if (!tapped) {
+      this.note(`no notification ${id} in the panel`);
+      return;
+    }
+    this.#set({ notifications: this.current.notifications.filter((entry) => entry !== tapped) });
+    this.openPush(tapped.data);
   }
 
   /** The message that started the app, handed out once as the messaging library does. */
@@ -597,6 +655,9 @@ export class SimulatedDevice {
     back: () => this.back(),
     push: {
       open: (data) => this.openPush(checked(pushData, data, 'push.open')),
+      receive: (message) => this.receivePush(checked(pushMessage, message, 'push.receive')),
+      tapNotification: (id) =>
+        this.tapNotification(checked(notificationId, id, 'push.tapNotification')),
       refreshToken: (next) => this.refreshToken(checked(token, next, 'push.refreshToken')),
     },
     links: {

@@ -1,6 +1,6 @@
 // The simulated device's settable state, its defaults, and the checks that both the `?device=`
 // start-up parameter and the `window.tarnwickDevice` controls apply to what they are given.
-import type { ConnectionKind, PermissionName, PermissionStatus } from '../ports';
+import type { ConnectionKind, PermissionName, PermissionStatus, PushMessage } from '../ports';
 import { CONNECTION_KINDS } from '../ports';
 import { schemeOf } from './scheme';
 
@@ -126,6 +126,28 @@ export const tokenOrNull = expecting(
 );
 
 export const pushData = expecting('an object of message data such as {"url":"/app"}', isRecord);
+
+export const notificationId = expecting(
+  'the number of a notification in the panel',
+  (value): value is number => Number.isInteger(value) && (value as number) > 0,
+);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A message as the messaging library hands it over: data, and a notification part or none. */
+export const pushMessage = expecting(
+  'a message such as {"data":{"url":"/app"},"notification":{"title":"…","body":"…"}}',
+  (value): value is PushMessage => {
+    if (!isRecord(value)) return false;
+    const { data, notification } = value;
+    if (data !== undefined && !isRecord(data)) return false;
+    if (notification === undefined) return true;
+    if (!isRecord(notification)) return false;
+    return [notification.title, notification.body].every(
+      (part) => part === undefined || isText(part),
+    );
+  },
+);
 
 const pushDataOrNull: Reader<PushData | null> = (value, path, problems) =>
   value === null ? null : pushData(value, path, problems);

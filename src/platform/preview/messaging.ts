@@ -26,6 +26,7 @@ export function previewMessaging(device: SimulatedDevice): Messaging {
     getInitialMessage: async () => device.takeLaunchPush(),
     onMessageOpenedApp: (listener: (message: PushMessage) => void) =>
       device.pushOpened.on(listener),
+    onMessage: (listener) => device.pushReceived.on(listener),
     onTokenRefresh: (listener) => device.tokenRefreshed.on(listener),
     getNotificationStatus: async () => authorization(),
     requestPermission: async () => {
