@@ -83,6 +83,8 @@ export class _TarnwickHomeState extends HomeState {
     this.noteResumed();
     fireAndForget(this.web._refreshGeolocation(), this.log, 'location refresh failed');
     fireAndForget(this.web._refreshSchemeClaims(), this.log, 'link scheme refresh failed');
+    // Behind the return's judgement: what waited for the front meets the state it leaves.
+    this.releaseHeldSteps();
   }
 
   /** Back goes back in the web history, or closes the app when there is none or a layer is up. */

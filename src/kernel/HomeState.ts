@@ -137,7 +137,10 @@ export class HomeState {
   readonly #systemRequests = new Set<object>();
   /** The page said it is raising a screen, and neither a pause nor the bound has ended it. */
   #pageScreen: { cancel(): void } | null = null;
+  /** From a pause notice to the judged resume: the app is not in front (`inFront`). */
   #paused = false;
+  /** Steps that may only run in front, held since they came while the app was away. */
+  readonly #untilInFront: (() => void)[] = [];
   #attached = false;
   #tornDown = false;
   /** Bumped by every recompose, so a reader can tell that something may have changed. */
@@ -257,6 +260,29 @@ export class HomeState {
     this.#pageScreen = null;
   }
 
+  // In front ------------------------------------------------------------------------------------
+  // Timers run while the app is away too, during a headless task (a push arriving in the
+  // background), and the services answer meanwhile: what the member must see waits for the front.
+
+  /** The member can see the app: its activity is resumed. */
+  get inFront(): boolean {
+    return !this.#paused;
+  }
+
+  /**
+   * Runs `step` now while the app is in front; otherwise holds it for the return, where it runs
+   * on the frame after the resume, behind the return's own steps. A closed screen runs none.
+   */
+  whenInFront(step: () => void): void {
+    if (this.inFront) step();
+    else this.#untilInFront.push(step);
+  }
+
+  /** The steps held while the app was away go, each again only if it is still in front then. */
+  releaseHeldSteps(): void {
+    for (const step of this.#untilInFront.splice(0)) this.later(0, () => this.whenInFront(step));
+  }
+
   /** Keeps a resource until tear-down; one adopted after tear-down is disposed at once. */
   adopt<T extends Disposable>(resource: T): T {
     if (this.#tornDown) resource.dispose();
@@ -296,6 +322,8 @@ export type HomeKernel = Pick<
   | 'track'
   | 'later'
   | 'askSystem'
+  | 'inFront'
+  | 'whenInFront'
   | 'notePageScreen'
   | 'adopt'
   | 'release'
@@ -303,7 +331,10 @@ export type HomeKernel = Pick<
   | 'version'
 >;
 
-type FieldName = Exclude<keyof HomeState, keyof HomeKernel | 'notePaused' | 'noteResumed'>;
+type FieldName = Exclude<
+  keyof HomeState,
+  keyof HomeKernel | 'notePaused' | 'noteResumed' | 'releaseHeldSteps'
+>;
 
 /**
  * A method group's view of the screen: the kernel, the fields the group writes, and read-only

@@ -282,8 +282,14 @@ export interface Lifecycle {
 }
 
 export interface Clock {
-  /** Local wall clock, microseconds. */
+  /** Local wall clock, microseconds; the member may set it anywhere at any time. */
   nowMicros(): number;
+  /**
+   * Microseconds on the clock the timers run on, which no change of the wall clock moves:
+   * for deadlines. On Android it is the monotonic clock, which stands still in deep sleep, as
+   * the timers do.
+   */
+  elapsedMicros(): number;
   /**
    * A one-shot step; never cancelled, so the step itself checks whether it is still wanted. As
    * every timer, it waits while the activity is paused (see `Lifecycle`).

@@ -60,6 +60,13 @@ export interface TestPlatform {
   background(): void;
   /** The user comes back (from a quick trip away when the app was in front). */
   resume(): void;
+  /**
+   * A push arrives while the app is away: the background handler the app registered runs as
+   * a headless task, during which timers run; the task ends on the frame after the handler
+   * has settled. With the app in front, or only a dialog or an ad in front of it, nothing of the
+   * app runs for it.
+   */
+  pushWhileAway(data?: Record<string, string>): void;
   back(): void;
   backHandlers: number;
   resumeListeners: number;
@@ -177,6 +184,14 @@ export function createTestPlatform({
     failSettings: false,
     background: () => activity.background(),
     resume: () => activity.resume(),
+    pushWhileAway: (data = {}) => {
+      // A dialog or an ad in front is the app's own process: the message goes to the foreground.
+      if (!activity.inBackground) return;
+      const end = activity.startHeadlessTask();
+      const handler = messaging.backgroundHandler ?? (async () => {});
+      const finish = () => setTimeout(end, 0);
+      handler({ data }).then(finish, finish);
+    },
     back: () => back.emit(),
     get backHandlers() {
       return back.size;

@@ -52,9 +52,10 @@ function latency(text: string, option: string): number {
 
 function offsetText(ms: number): string {
   const minutes = Math.round(ms / 60000);
+  const size = Math.abs(minutes);
   return minutes === 0
     ? 'system time'
-    : `system time + ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+    : `system time ${minutes < 0 ? '-' : '+'} ${Math.floor(size / 60)} h ${size % 60} min`;
 }
 
 export function DevicePanel({
@@ -189,6 +190,10 @@ export function DevicePanel({
           onRefused={refused}
         />
         <Text style={styles.note}>
+          In the background, a message runs the app’s background handler headless: the timers run
+          meanwhile.
+        </Text>
+        <Text style={styles.note}>
           {`The site's server can send here too: POST ${window.location.origin}${FCM_SEND_PATH_EXAMPLE}, as to FCM.`}
         </Text>
         {state.notifications.length > 0 && (
@@ -292,6 +297,10 @@ export function DevicePanel({
           <Button label="+1 min" onPress={() => api.clock.advance(60000)} />
           <Button label="+1 h" onPress={() => api.clock.advance(HOUR_MS)} />
           <Button label="+4 h" onPress={() => api.clock.advance(4 * HOUR_MS)} />
+        </Row>
+        <Row label="set the date">
+          <Button label="-1 h" onPress={() => api.clock.change(-HOUR_MS)} />
+          <Button label="+1 h" onPress={() => api.clock.change(HOUR_MS)} />
         </Row>
       </Section>
 

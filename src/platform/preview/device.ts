@@ -26,6 +26,7 @@ import {
   link,
   milliseconds,
   nativeAd,
+  offset,
   notificationId,
   permissionName,
   permissionStatus,
@@ -36,6 +37,7 @@ import {
   tokenOrNull,
 } from './deviceSetup';
 import { previewFontScaleStore } from '../../ui/fontScale';
+import { errorText } from '../errorText';
 import type { DeviceFile } from './pickableFiles';
 import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
@@ -111,7 +113,10 @@ export interface DeviceApi {
   back(): void;
   push: {
     open(data: PushData): void;
-    /** A message reaches the device: the app hears it in front, the panel shows it otherwise. */
+    /**
+     * A message reaches the device: the app hears it in front, the panel shows it otherwise; in
+     * the background the app's background handler runs as a headless task, the timers with it.
+     */
     receive(message: PushMessage): void;
     /** The member taps a notification in the panel. */
     tapNotification(id: number): void;
@@ -132,7 +137,11 @@ export interface DeviceApi {
   consent: { set(change: Partial<ConsentSetup>): void };
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
-  clock: { advance(ms: number): void };
+  /**
+   * `advance` fast-forwards time, the timers with it; `change` sets the device's date and time
+   * by that much, as the member may in the settings: the wall clock moves, the timers do not.
+   */
+  clock: { advance(ms: number): void; change(ms: number): void };
   /** The member's font size setting, 0.85 to 2. */
   display: { setFontScale(scale: number): void };
   /** The debug log so far, oldest line first. */
@@ -175,6 +184,10 @@ export class SimulatedDevice {
   readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
+  /** The handler the app registered for pushes that arrive while it is in the background. */
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** How far `clock.advance` has moved the monotonic clock. */
+  #advancedMs = 0;
   #pageScreenResult: ((files: DeviceFile[] | null) => void) | null = null;
   /** Counts the permission requests; the latest holds React Native's one pending listener. */
   #permissionListener = 0;
@@ -184,8 +197,11 @@ export class SimulatedDevice {
   constructor({ setup, problems }: ParsedSetup, { timersAlwaysRunning = false } = {}) {
     this.scheduler = new Scheduler(
       {
-        now: () => this.now(),
-        skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
+        now: () => this.elapsed(),
+        skip: (ms) => {
+          this.#advancedMs += ms;
+          this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } });
+        },
       },
       timersAlwaysRunning,
     );
@@ -370,6 +386,7 @@ export class SimulatedDevice {
       this.pushReceived.emit(message);
       return;
     }
+    this.#runHeadless(message);
     const { title = '', body = '' } = message.notification ?? {};
     if (title === '' && body === '') return;
     if (this.current.permissions.notification !== 'granted') {
@@ -378,6 +395,27 @@ export class SimulatedDevice {
     }
     const shown = { id: this.#nextId++, title, body, data: message.data ?? {} };
     this.#set({ notifications: [shown, ...this.current.notifications] });
+  }
+
+  /**
+   * In the background the messaging library starts a headless task that runs the app's
+   * background handler; timers run while it lasts, and it ends once the handler has settled.
+   * Under the app-open ad the app's process is in front: no task.
+   */
+  #runHeadless(message: PushMessage): void {
+    const handler = this.backgroundHandler;
+    const away = this.current.phase === 'background' && this.current.appOpenAdOnScreen === null;
+    if (!away || handler === null) return;
+    this.note('headless task started: timers run');
+    this.scheduler.beginTask();
+    const end = () => {
+      this.scheduler.endTask();
+      this.note('headless task finished');
+    };
+    handler(message).then(end, (error: unknown) => {
+      this.note(`background handler failed: ${errorText(error)}`);
+      end();
+    });
   }
 
   /** A tap on a notification of the panel: it goes, and opens the app as any notification. */
@@ -638,6 +676,11 @@ export class SimulatedDevice {
     return Date.now() + this.current.clock.offsetMs;
   }
 
+  /** The monotonic clock the timers run on, milliseconds; setting the date does not move it. */
+  elapsed(): number {
+    return performance.now() + this.#advancedMs;
+  }
+
   // The controls --------------------------------------------------------------------------------
 
   readonly api: DeviceApi = {
@@ -739,6 +782,11 @@ export class SimulatedDevice {
           `clock advanced by ${step} ms (now ${new Date(this.now() + step).toISOString()})`,
         );
         this.scheduler.advance(step);
+      },
+      change: (ms) => {
+        const step = checked(offset, ms, 'clock.change');
+        this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
+        this.note(`date and time set to ${new Date(this.now()).toISOString()}`);
       },
     },
     display: {

@@ -44,9 +44,10 @@ export function previewMessaging(device: SimulatedDevice): Messaging {
 
   return {
     initialize: requireAvailable,
-    setBackgroundMessageHandler: () => {
+    setBackgroundMessageHandler: (handler) => {
       requireAvailable();
-      // The preview delivers no messages while the app is in the background.
+      // A push that arrives while the app is in the background runs it as a headless task.
+      device.backgroundHandler = handler;
       device.note('background message handler registered');
     },
     instance: () => {

@@ -60,9 +60,10 @@ export function previewLifecycle(device: SimulatedDevice): Lifecycle {
 }
 
 export function previewClock(device: SimulatedDevice): Clock {
-  // The device's wall clock may be set ahead, and `clock.advance` fast-forwards its timers.
+  // The device's wall clock may be set anywhere, and `clock.advance` fast-forwards its timers.
   return {
     nowMicros: () => device.now() * 1000,
+    elapsedMicros: () => device.elapsed() * 1000,
     delay: (ms, step) => {
       device.scheduler.schedule(ms, step);
     },
