@@ -19,7 +19,7 @@ type NativeAdOverlayView = HomeView<
   | '_nativeAdTimer'
   | '_nativeAdSlide'
   | '_nativeAdOffset',
-  '_showSplash' | '_isShowingAppOpenAd'
+  '_showSplash' | '_isShowingAppOpenAd' | '_keyboard'
 >;
 
 /**
@@ -155,6 +155,11 @@ export class NativeAdOverlay {
   }
 
   /** Slides the sheet away from where it stands; it leaves the screen once the slide is done. */
+  /** The keyboard came up: the member types into the page, which the sheet must not cover. */
+  _onKeyboardShown(): void {
+    if (this.home._isNativeAdVisible && this.#deadline !== null) this._dismissNativeAd();
+  }
+
   _dismissNativeAd(): void {
     const { home } = this;
     this.#deadline = null;

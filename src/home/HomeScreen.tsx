@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../kernel/background';
 import { Palette, css } from '../ui/palette';
 import {
   ErrorPageLayer,
+  KeyboardBody,
   NativeAdSheetLayer,
   ProgressBarLayer,
   PullIndicatorLayer,
@@ -27,7 +28,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <KeyboardBody home={home}>
         <View style={styles.fill}>
           <View testID="web-column" style={styles.column}>
             <ProgressBarLayer home={home} />
@@ -39,7 +40,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
           <NativeAdSheetLayer home={home} />
           <PushBannerLayer home={home} />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardBody>
     </SafeAreaView>
   );
 }

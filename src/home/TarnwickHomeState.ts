@@ -1,7 +1,7 @@
 import { AppOpenAds } from '../ads/appOpenAds';
 import { ConsentGate } from '../ads/consentGate';
 import { NativeAdOverlay } from '../ads/nativeAdOverlay';
-import type { Unsubscribe } from '../platform/ports';
+import type { KeyboardFrame, Unsubscribe } from '../platform/ports';
 import { SplashAnimations } from '../splash/SplashAnimations';
 import { SplashComposition } from '../splash/SplashComposition';
 import { AppLinks } from '../web/appLinks';
@@ -55,6 +55,17 @@ export class _TarnwickHomeState extends HomeState {
     this.appOpen._loadAppOpenAd();
     fireAndForget(this.web._initWebView(), this.log, 'web view set-up failed');
     this.offline._initConnectivity();
+    this.track(this.platform.keyboard.subscribe((frame) => this._onKeyboard(frame)));
+  }
+
+  /** The body shrinks above the keyboard; a sheet that is up makes way for the typing. */
+  _onKeyboard(frame: KeyboardFrame | null): void {
+    if (!this.mounted) return;
+    const rising = frame !== null && this._keyboard === null;
+    this.setState(() => {
+      this._keyboard = frame;
+    });
+    if (rising) this.nativeAdOverlay._onKeyboardShown();
   }
 
   dispose(): void {

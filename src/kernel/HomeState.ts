@@ -4,6 +4,7 @@ import { appLog } from '../lib/log';
 import type {
   AppOpenAd,
   AuthorizationStatus,
+  KeyboardFrame,
   Log,
   NativeAd,
   Platform,
@@ -111,7 +112,10 @@ export class HomeState {
   _isFirstLoad = true;
 
   // Bookkeeping the app adds: failed loads, the notification prompt.
-  /** Counts page-started reports, so a finished report can tell whether its own load failed. */
+  /**
+   * Counts the loads begun (page-started reports, reloads, a fresh view's load), so a finished
+   * report's step can tell whether its own load failed and whether it is still the latest.
+   */
   _loadSerial = 0;
   /** The load serial at the last main-frame error; -1 before any. */
   _lastFailedLoad = -1;
@@ -128,6 +132,8 @@ export class HomeState {
   _pausedForDialog = false;
   /** The member pulled the page down far enough: it reloads, and the indicator spins until done. */
   _isPullRefreshing = false;
+  /** The on-screen keyboard while it is up: the body shrinks above it, and no sheet comes. */
+  _keyboard: KeyboardFrame | null = null;
 
   /**
    * Requests in flight that may put a system dialog in front of the app. Each resume clears

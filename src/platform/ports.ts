@@ -255,6 +255,12 @@ export interface AppSettings {
 export interface SystemChrome {
   /** Portrait upright and upside down; resolves once applied. */
   lockPortrait(): Promise<void>;
+  /** Lets the screen turn with the device; resolves once applied. */
+  unlockOrientation(): Promise<void>;
+  /** The shorter side of the display the app is on now, logical pixels. */
+  smallestScreenWidth(): number;
+  /** Hears the app move to another display: a foldable folded or unfolded, a window resized. */
+  onScreenChanged(listener: () => void): Unsubscribe;
   /** Transparent bars with light icons. */
   applyBarStyle(): void;
   /** Lowers the system's launch screen, held from the start of the process until now. */
@@ -302,6 +308,22 @@ export interface Log {
   debug(line: string): void;
 }
 
+/**
+ * The on-screen keyboard as React Native reports it on an edge-to-edge Android window, which the
+ * keyboard covers without resizing it: logical pixels of the app's window.
+ */
+export interface KeyboardFrame {
+  /** Where the keyboard's top edge lies, from the top of the window. */
+  screenY: number;
+  /** Its height above the navigation bar. */
+  height: number;
+}
+
+export interface SoftKeyboard {
+  /** Hears each show (again when its height changes) with its frame, and each hide with null. */
+  subscribe(listener: (frame: KeyboardFrame | null) => void): Unsubscribe;
+}
+
 export interface Platform {
   webView: WebViewFactory;
   messaging: Messaging;
@@ -319,4 +341,5 @@ export interface Platform {
   lifecycle: Lifecycle;
   clock: Clock;
   log: Log;
+  keyboard: SoftKeyboard;
 }

@@ -157,6 +157,7 @@ export class WebHost {
     log.debug(`web renderer gone: ${crashed ? 'crashed' : 'killed by the system'}`);
     const controller = home._controller;
     const url = controller.currentUrl() ?? startUrl(home.settings.siteOrigin);
+    home._loadSerial += 1;
     home.setState(() => {
       home._showSplash = true;
       home._hasError = false;
@@ -203,8 +204,11 @@ export class WebHost {
     const load = home._loadSerial;
     this.pull._onLoadEnded();
     home.later(PAGE_FINISHED_DELAY_MS, () => {
+      // The step belongs to its load: one begun since (a link, a reload, a fresh view after a
+      // renderer's end) has a splash or a page of its own that only its own finish may lower.
+      if (home._loadSerial !== load) return;
       // A failed load reports finished too; its no-connection page must stay up.
-      const failed = home._lastFailedLoad >= load;
+      const failed = home._lastFailedLoad === load;
       home.setState(() => {
         home._showSplash = false;
         if (!failed) home._hasError = false;

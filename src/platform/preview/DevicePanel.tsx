@@ -6,8 +6,9 @@ import type { ConnectionKind, PermissionName } from '../ports';
 import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
-import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
+import { PERMISSION_NAMES, statusesOf } from './deviceSetup';
 import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
+import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 // Android's font size steps, smallest to largest (the setting's slider on Android 14).
 const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
@@ -102,6 +103,45 @@ export function DevicePanel({
           <Button testID="device-restart" label="Restart" onPress={api.restart} />
           <Button label="Kill renderer" onPress={() => api.webView.killRenderer()} />
         </Row>
+        <Row label="keyboard">
+          <Button
+            testID="keyboard-show"
+            label="Show"
+            selected={state.keyboardUp}
+            onPress={api.keyboard.show}
+          />
+          <Button
+            testID="keyboard-hide"
+            label="Hide"
+            selected={!state.keyboardUp}
+            onPress={api.keyboard.hide}
+          />
+        </Row>
+      </Section>
+
+      <Section title="SCREEN">
+        <Row label="device">
+          {SCREEN_KINDS.map((kind) => (
+            <Button
+              key={kind}
+              testID={`screen-${kind}`}
+              label={kind}
+              selected={state.screen.kind === kind}
+              onPress={() => api.screen.set({ kind })}
+            />
+          ))}
+        </Row>
+        <Row label="held">
+          {ORIENTATIONS.map((orientation) => (
+            <Button
+              key={orientation}
+              label={orientation}
+              selected={state.screen.orientation === orientation}
+              onPress={() => api.screen.set({ orientation })}
+            />
+          ))}
+          <Button testID="screen-rotate" label="Rotate" onPress={api.screen.rotate} />
+        </Row>
       </Section>
 
       <Section title="NETWORK">
@@ -120,7 +160,7 @@ export function DevicePanel({
       <Section title="PERMISSIONS">
         {PERMISSION_NAMES.map((name: PermissionName) => (
           <Row key={name} label={name}>
-            {PERMISSION_STATUSES.map((status) => (
+            {statusesOf(name).map((status) => (
               <Button
                 key={status}
                 label={status}
@@ -132,7 +172,7 @@ export function DevicePanel({
         ))}
         {/* Only the web view asks for it, when a page calls getUserMedia for audio. */}
         <Row label="microphone">
-          {PERMISSION_STATUSES.map((status) => (
+          {statusesOf('microphone').map((status) => (
             <Button
               key={status}
               label={status}

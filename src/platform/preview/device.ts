@@ -12,6 +12,7 @@ import type {
   ConsentAnswer,
   ConsentSetup,
   DeviceSetup,
+  DeviceStatus,
   NativeAdSetup,
   ParsedSetup,
   PushData,
@@ -26,11 +27,14 @@ import {
   link,
   milliseconds,
   nativeAd,
+  appStatus,
+  oneOf,
+  screenSetup,
   offset,
   notificationId,
   permissionName,
-  permissionStatus,
   pushData,
+  statusesOf,
   pushMessage,
   schemes,
   token,
@@ -96,6 +100,10 @@ export interface DeviceState extends DeviceSetup {
   haptics: number;
   /** What was wrong with the `?device=` start-up parameter. */
   setupProblems: string[];
+  /** The on-screen keyboard is up: a text field of the page has the focus, or the panel said so. */
+  keyboardUp: boolean;
+  /** The app asked to hold portrait (rather than to turn with the device). */
+  portraitLocked: boolean;
   /** The app-open test ad covering the screen, by its number, or null. */
   appOpenAdOnScreen: number | null;
   consentForm: ConsentForm | null;
@@ -124,7 +132,8 @@ export interface DeviceApi {
   };
   /** The user follows a link in another app, which the system hands to this one. */
   links: { open(url: string): void };
-  permissions: { set(name: DevicePermission, status: PermissionStatus): void };
+  /** `approximate` for location only: the coarse permission alone. */
+  permissions: { set(name: DevicePermission, status: DeviceStatus): void };
   /** The file chooser or camera a page opened: pick one of its files (the camera's photo), or cancel. */
   pageScreen: { pick(name?: string): void; cancel(): void };
   messaging: { setAvailable(available: boolean): void; setToken(token: string | null): void };
@@ -137,6 +146,10 @@ export interface DeviceApi {
   consent: { set(change: Partial<ConsentSetup>): void };
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
+  /** The on-screen keyboard, as a text field's focus raises it and the system hides it. */
+  keyboard: { show(): void; hide(): void };
+  /** The display the app is on, and turning the device a quarter. */
+  screen: { set(change: Partial<DeviceSetup['screen']>): void; rotate(): void };
   /**
    * `advance` fast-forwards time, the timers with it; `change` sets the device's date and time
    * by that much, as the member may in the settings: the wall clock moves, the timers do not.
@@ -209,6 +222,8 @@ export class SimulatedDevice {
       ...setup,
       phase: 'running',
       generation: 1,
+      keyboardUp: false,
+      portraitLocked: false,
       prompts: [],
       toast: null,
       haptics: 0,
@@ -255,7 +270,7 @@ export class SimulatedDevice {
 
   background(): void {
     if (this.current.phase !== 'running') return;
-    this.#set({ phase: 'background' });
+    this.#set({ phase: 'background', keyboardUp: false });
     this.note('app moved to the background');
     this.#cover('background');
   }
@@ -313,6 +328,11 @@ export class SimulatedDevice {
       this.closePageScreen(null);
       return;
     }
+    // Then the keyboard: the field keeps its focus.
+    if (this.current.keyboardUp) {
+      this.setKeyboard(false);
+      return;
+    }
     this.note('back pressed');
     this.backPressed.emit();
   }
@@ -332,7 +352,7 @@ export class SimulatedDevice {
     // The system takes its dialogs down with the app; nothing was answered.
     for (const [id, answer] of this.#answers) {
       const prompt = this.current.prompts.find((entry) => entry.id === id);
-      if (prompt) answer(this.permission(prompt.name));
+      if (prompt) answer(appStatus(this.permission(prompt.name)));
     }
     this.#answers.clear();
     this.#consentAnswer?.reject(new Error('The consent form was closed with the app.'));
@@ -343,6 +363,7 @@ export class SimulatedDevice {
       prompts: [],
       appOpenAdOnScreen: null,
       consentForm: null,
+      keyboardUp: false,
       pageScreen: null,
     });
     // The next start is a new activity, with nothing in front of it.
@@ -463,15 +484,60 @@ export class SimulatedDevice {
     this.tokenRefreshed.emit(next);
   }
 
+  // The on-screen keyboard ------------------------------------------------------------------------
+
+  setKeyboard(up: boolean): void {
+    if (up === this.current.keyboardUp) return;
+    // It only comes up over the app in front.
+    if (up && this.current.phase !== 'running') return;
+    this.#set({ keyboardUp: up });
+    this.note(up ? 'keyboard shown' : 'keyboard hidden');
+  }
+
+  // The display -------------------------------------------------------------------------------
+
+  /**
+   * The app's orientation request. As on Android 16 with the app's target SDK, a large screen
+   * ignores a portrait lock; a phone turns upright at once.
+   */
+  lockOrientation(portrait: boolean): void {
+    this.#set({ portraitLocked: portrait });
+    const { kind } = this.current.screen;
+    if (!portrait) this.note('orientation follows the device');
+    else if (kind !== 'phone') this.note(`portrait lock ignored on the ${kind}'s large screen`);
+    else this.note('orientation locked to portrait');
+    this.#holdPortrait();
+  }
+
+  setScreen(change: Partial<DeviceSetup['screen']>): void {
+    this.#set({ screen: { ...this.current.screen, ...change } });
+    const { kind, orientation } = this.current.screen;
+    this.note(`screen: ${kind}, ${orientation}`);
+    this.#holdPortrait();
+  }
+
+  rotate(): void {
+    const { orientation } = this.current.screen;
+    this.setScreen({ orientation: orientation === 'portrait' ? 'landscape' : 'portrait' });
+  }
+
+  #holdPortrait(): void {
+    const { kind, orientation } = this.current.screen;
+    if (this.current.portraitLocked && kind === 'phone' && orientation !== 'portrait') {
+      this.#set({ screen: { kind, orientation: 'portrait' } });
+      this.note('the portrait lock holds: the screen stays upright');
+    }
+  }
+
   // Permissions ---------------------------------------------------------------------------------
 
-  setPermission(name: DevicePermission, status: PermissionStatus): void {
-    if (name === 'microphone') this.#set({ microphone: status });
+  setPermission(name: DevicePermission, status: DeviceStatus): void {
+    if (name === 'microphone') this.#set({ microphone: appStatus(status) });
     else this.#set({ permissions: { ...this.current.permissions, [name]: status } });
     this.note(`permission ${name}: ${status}`);
   }
 
-  permission(name: DevicePermission): PermissionStatus {
+  permission(name: DevicePermission): DeviceStatus {
     return name === 'microphone' ? this.current.microphone : this.current.permissions[name];
   }
 
@@ -501,16 +567,23 @@ export class SimulatedDevice {
     return new Promise((resolve) => this.#answers.set(id, resolve));
   }
 
-  answer(id: number, allowed: boolean): void {
+  /** `approximate`: Android 12's location dialog with the position kept approximate. */
+  answer(id: number, allowed: boolean | 'approximate'): void {
     const prompt = this.current.prompts.find((entry) => entry.id === id);
     const resolve = this.#answers.get(id);
     if (!prompt || !resolve) return;
     this.#answers.delete(id);
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
-    this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
+    const given: DeviceStatus =
+      allowed === 'approximate' && prompt.name === 'location'
+        ? 'approximate'
+        : allowed
+          ? 'granted'
+          : 'denied';
+    this.setPermission(prompt.name, given);
     // ReactActivityDelegate.onResume: the resume notice first, then the answer it held.
     this.#uncover(`dialog ${id}`);
-    resolve(allowed ? 'granted' : 'denied');
+    resolve(appStatus(given));
   }
 
   /**
@@ -707,11 +780,14 @@ export class SimulatedDevice {
       open: (url) => this.openLink(checked(link, url, 'links.open')),
     },
     permissions: {
-      set: (name, status) =>
+      set: (name, status) => {
+        const known =
+          name === 'microphone' ? name : checked(permissionName, name, 'permissions.set name');
         this.setPermission(
-          name === 'microphone' ? name : checked(permissionName, name, 'permissions.set name'),
-          checked(permissionStatus, status, 'permissions.set status'),
-        ),
+          known,
+          checked(oneOf(statusesOf(known)), status, 'permissions.set status'),
+        );
+      },
     },
     pageScreen: {
       pick: (name) => this.#pick(name === undefined ? undefined : String(name)),
@@ -767,6 +843,14 @@ export class SimulatedDevice {
             : '; the form on screen is unchanged: this applies at the next start, unless the form is answered first';
         this.note(`consent: ${JSON.stringify(consent)}${later}`);
       },
+    },
+    screen: {
+      set: (change) => this.setScreen(checked(screenSetup, change, 'screen.set')),
+      rotate: () => this.rotate(),
+    },
+    keyboard: {
+      show: () => this.setKeyboard(true),
+      hide: () => this.setKeyboard(false),
     },
     webView: {
       killRenderer: (crashed = false) => {

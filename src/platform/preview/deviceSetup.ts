@@ -3,6 +3,8 @@
 import type { ConnectionKind, PermissionName, PermissionStatus, PushMessage } from '../ports';
 import { CONNECTION_KINDS } from '../ports';
 import { schemeOf } from './scheme';
+import type { Orientation, ScreenKind } from './screen';
+import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
@@ -10,6 +12,23 @@ export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
   'denied',
   'undetermined',
 ];
+
+/**
+ * What the member has granted. From Android 12 the location dialog lets them keep the position
+ * approximate: the coarse permission alone.
+ */
+export type DeviceStatus = PermissionStatus | 'approximate';
+export const LOCATION_STATUSES: readonly DeviceStatus[] = [...PERMISSION_STATUSES, 'approximate'];
+
+/** The answers the system offers for a permission. */
+export function statusesOf(name: string): readonly DeviceStatus[] {
+  return name === 'location' ? LOCATION_STATUSES : PERMISSION_STATUSES;
+}
+
+/** What an app reads of it: approximate location is location allowed. */
+export function appStatus(status: DeviceStatus): PermissionStatus {
+  return status === 'approximate' ? 'granted' : status;
+}
 
 export type PushData = Record<string, unknown>;
 
@@ -36,7 +55,11 @@ export interface ConsentSetup {
 
 export interface DeviceSetup {
   connectivity: ConnectionKind[];
-  permissions: Record<PermissionName, PermissionStatus>;
+  permissions: {
+    location: DeviceStatus;
+    camera: PermissionStatus;
+    notification: PermissionStatus;
+  };
   messaging: { available: boolean; token: string | null };
   /** Data of the notification the user tapped to start the app, or null. */
   launchPush: PushData | null;
@@ -49,6 +72,8 @@ export interface DeviceSetup {
   consent: ConsentSetup;
   /** The member's font size, as Android's setting gives it: 0.85 to 2 (85 % to 200 %). */
   display: { fontScale: number };
+  /** The display the app runs on, and how the device is held. */
+  screen: { kind: ScreenKind; orientation: Orientation };
 }
 
 // The schemes the Android build declares it may query, so the ones canOpenURL can see there.
@@ -68,6 +93,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
   clock: { offsetMs: 0 },
   consent: { required: false, answer: null },
   display: { fontScale: 1 },
+  screen: { kind: 'phone', orientation: 'portrait' },
 };
 
 /** Reads one value; reports what is wrong with it to `problems` and gives undefined then. */
@@ -233,10 +259,15 @@ const consentAnswerOrNull: Reader<ConsentAnswer | null> = (value, path, problems
 
 export const consentSetup = fields<ConsentSetup>({ required: flag, answer: consentAnswerOrNull });
 
+export const screenSetup = fields<DeviceSetup['screen']>({
+  kind: oneOf(SCREEN_KINDS),
+  orientation: oneOf(ORIENTATIONS),
+});
+
 const setupReader = fields({
   connectivity,
   permissions: fields<DeviceSetup['permissions']>({
-    location: permissionStatus,
+    location: oneOf(LOCATION_STATUSES),
     camera: permissionStatus,
     notification: permissionStatus,
   }),
@@ -248,6 +279,7 @@ const setupReader = fields({
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
   consent: consentSetup,
   display: fields<DeviceSetup['display']>({ fontScale }),
+  screen: screenSetup,
 });
 
 export interface ParsedSetup {
@@ -283,6 +315,7 @@ export function parseDeviceSetup(text: string | null): ParsedSetup {
     clock: { ...defaults.clock, ...read.clock },
     consent: { ...defaults.consent, ...read.consent },
     display: { ...defaults.display, ...read.display },
+    screen: { ...defaults.screen, ...read.screen },
   };
   return { setup, problems };
 }

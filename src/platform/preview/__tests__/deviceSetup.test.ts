@@ -20,6 +20,7 @@ describe('the ?device= start-up parameter', () => {
         clock: { offsetMs: -60000 },
         consent: { required: true },
         display: { fontScale: 1.3 },
+        screen: { kind: 'tablet' },
       }),
     );
     expect(problems).toEqual([]);
@@ -37,6 +38,7 @@ describe('the ?device= start-up parameter', () => {
       clock: { offsetMs: -60000 },
       consent: { required: true, answer: null },
       display: { fontScale: 1.3 },
+      screen: { kind: 'tablet', orientation: 'portrait' },
     });
   });
 
