@@ -2,9 +2,8 @@
 // is a native component (RNCWebView) the test renderer cannot run. The test hands the
 // controller the events Android's RNCWebView sends.
 import { act, renderAsync, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type * as ReactModule from 'react';
-import { Dimensions } from 'react-native';
 import type { WebView as LibraryWebView } from 'react-native-webview';
 
 import type { NavigationDelegate } from '../../ports';
