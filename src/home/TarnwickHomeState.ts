@@ -8,6 +8,7 @@ import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
 import { PullToRefresh } from '../web/pull/pullToRefresh';
 import { ForegroundPush } from '../web/foregroundPush';
+import { PageServices } from '../web/pageServices/pageServices';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
 import { fireAndForget } from '../kernel/background';
@@ -33,7 +34,15 @@ export class _TarnwickHomeState extends HomeState {
   readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
   readonly pull = new PullToRefresh(this);
-  readonly web = new WebHost(this, this.push, this.appOpen, this.links, this.pull);
+  readonly pageServices = new PageServices(this);
+  readonly web = new WebHost(
+    this,
+    this.push,
+    this.appOpen,
+    this.links,
+    this.pull,
+    this.pageServices,
+  );
 
   #lifecycleSubscriptions: Unsubscribe[] = [];
 

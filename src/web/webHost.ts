@@ -14,6 +14,8 @@ import {
   userAgent,
 } from './constants';
 import { decideLink } from '../lib/navigationPolicy';
+import type { PageServices } from './pageServices/pageServices';
+import { pageServicesScript } from './pageServices/pageScript';
 import type { PushBridge } from './pushBridge';
 import { PULL_PAGE_SCRIPT } from './pull/pageScript';
 import type { PullToRefresh } from './pull/pullToRefresh';
@@ -49,6 +51,7 @@ export class WebHost {
     private readonly appOpen: AppOpenAds,
     private readonly links: AppLinks,
     private readonly pull: PullToRefresh,
+    private readonly pageServices: PageServices,
   ) {}
 
   async _initWebView(): Promise<void> {
@@ -68,8 +71,10 @@ export class WebHost {
         controller.addJavaScriptChannel(CHANNEL_NAME, (message) => {
           push._onScriptMessage(message);
           pull._onScriptMessage(message);
+          this.pageServices._onScriptMessage(message);
         }),
         controller.addDocumentScript(PULL_PAGE_SCRIPT),
+        controller.addDocumentScript(pageServicesScript(settings.siteOrigin)),
         controller.setNavigationDelegate(this.#delegate),
         controller.setRenderProcessGoneHandler((crashed) =>
           fireAndForget(this._onRenderProcessGone(crashed), home.log, 'web view recovery failed'),

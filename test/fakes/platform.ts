@@ -8,6 +8,7 @@ import { FakeConsent } from './consent';
 import { FakeLinks } from './links';
 import { FakeMessaging } from './messaging';
 import { FakePermissions } from './permissions';
+import { FakeSharing } from './sharing';
 import { FakeWebViewController } from './webView';
 
 export const TEST_SETTINGS: Settings = {
@@ -30,6 +31,8 @@ export interface TestPlatform {
   messaging: FakeMessaging;
   links: FakeLinks;
   permissions: FakePermissions;
+  /** Android's share sheet and the files pages hand to the app. */
+  sharing: FakeSharing;
   /** Schemes some other app opens; the system is asked scheme by scheme. */
   claimedSchemes: Set<string>;
   schemeQueries: string[];
@@ -160,6 +163,7 @@ export function createTestPlatform({
     messaging,
     links,
     permissions,
+    sharing: new FakeSharing(activity),
     claimedSchemes: new Set(['mailto', 'tel', 'sms']),
     schemeQueries: [],
     launched: [],
@@ -277,6 +281,8 @@ export function createTestPlatform({
           permissions.port.request(names),
         ),
     },
+    share: test.sharing.shareSheet,
+    files: test.sharing.store,
     launcher: {
       claimsScheme: async (scheme) => {
         test.schemeQueries.push(scheme);

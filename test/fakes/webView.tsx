@@ -46,6 +46,7 @@ export class FakeWebViewController implements WebViewController {
     return Promise.resolve();
   }
   addDocumentScript(source: string) {
+    this.calls.push('documentScript');
     this.documentScripts.push(source);
     return Promise.resolve();
   }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionKind, PermissionName } from '../ports';
 import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './controls';
+import { DownloadsSection } from './DownloadsSection';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, statusesOf } from './deviceSetup';
@@ -330,6 +331,8 @@ export function DevicePanel({
           ))}
         </Row>
       </Section>
+
+      <DownloadsSection sheets={device.sheets} />
 
       <Section title="CLOCK">
         <Text style={styles.note}>{offsetText(state.clock.offsetMs)}</Text>

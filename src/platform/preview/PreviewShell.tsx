@@ -16,6 +16,7 @@ import { AppText } from '../../ui/AppText';
 import { FontScaleCap } from '../../ui/fontScale';
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
+import { ShareSheetView } from './ShareSheetView';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
 // app's first frame is up: the page's first render is the app's alone, as on a phone.
@@ -284,6 +285,7 @@ function PhoneScreen({
           )}
           <SimulatedKeyboard device={device} />
           <PageScreen device={device} />
+          <ShareSheetView sheets={device.sheets} />
           <PermissionDialog device={device} />
           <LaunchToast device={device} />
         </View>

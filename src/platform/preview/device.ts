@@ -45,6 +45,8 @@ import { errorText } from '../errorText';
 import type { DeviceFile } from './pickableFiles';
 import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
+import type { DownloadsApi, SheetApi } from './sharing';
+import { PreviewSheets } from './sharing';
 import { Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
@@ -161,6 +163,10 @@ export interface DeviceApi {
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
   restart(): void;
+  /** The share sheet the app raises, for a page's share or a saved file. */
+  share: SheetApi;
+  /** The files pages handed to the app. */
+  downloads: DownloadsApi;
 }
 
 declare global {
@@ -205,6 +211,12 @@ export class SimulatedDevice {
   /** Counts the permission requests; the latest holds React Native's one pending listener. */
   #permissionListener = 0;
   #nextId = 1;
+  /** The share sheet, and the files pages hand over. */
+  readonly sheets = new PreviewSheets({
+    note: (line) => this.note(line),
+    cover: (by) => this.#cover(by),
+    uncover: (by) => this.#uncover(by),
+  });
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor({ setup, problems }: ParsedSetup, { timersAlwaysRunning = false } = {}) {
@@ -883,5 +895,7 @@ export class SimulatedDevice {
     },
     log: () => this.logLines(),
     restart: () => this.restart(),
+    share: this.sheets.sheetApi,
+    downloads: this.sheets.downloadsApi,
   };
 }

@@ -31,6 +31,7 @@ describe('web view set-up', () => {
       'backgroundColor',
       'userAgent',
       'channel:TarnwickAndroid',
+      'documentScript',
       'delegate',
       'renderProcessGone',
     ]);

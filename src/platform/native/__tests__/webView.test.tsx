@@ -130,6 +130,17 @@ describe('native web view controller', () => {
     expect(props.userAgent).toBe('TarnwickApp/1.2.0');
   });
 
+  it('runs the app’s document scripts after the channel, before content loads and after load', async () => {
+    const { controller } = await shown();
+    await act(() => controller.addDocumentScript('window.first = 1'));
+    await act(() => controller.addDocumentScript('window.second = 2'));
+    const props = shownProps();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+      `${channelScript(['TarnwickAndroid'])}\nwindow.first = 1\ntrue;\nwindow.second = 2\ntrue;`,
+    );
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+  });
+
   it('maps the load reports onto the delegate, progress in whole percent', async () => {
     const { reports } = await shown();
     const props = shownProps();
