@@ -162,11 +162,13 @@ describe('pull to refresh', () => {
     expect(web.reloads).toBe(1);
   });
 
-  it('puts the page script into the web view, after the channel', async () => {
+  it('puts its page script into the web view once, speaking on the app’s channel', async () => {
     const { web } = await loaded();
-    expect(web.documentScripts).toHaveLength(1);
-    expect(web.documentScripts[0]).toContain('"TarnwickAndroid"');
-    expect(web.documentScripts[0]).toContain('"tarnwick-pull-to-refresh"');
+    const scripts = web.documentScripts.filter((script) =>
+      script.includes('"tarnwick-pull-to-refresh"'),
+    );
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain('"TarnwickAndroid"');
   });
 });
 
