@@ -47,7 +47,7 @@ import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
 import type { DownloadsApi, SheetApi } from './sharing';
 import { PreviewSheets } from './sharing';
-import { Scheduler } from './scheduler';
+import { MESSAGING_TASK_TIMEOUT_MS, Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
 export type AppPhase = 'running' | 'background' | 'closed';
@@ -415,7 +415,7 @@ export class SimulatedDevice {
       this.note('push lost: messaging is not available on the device');
       return;
     }
-    if (this.current.phase === 'running') {
+    if (this.#processInFront) {
       this.pushReceived.emit(message);
       return;
     }
@@ -431,20 +431,25 @@ export class SimulatedDevice {
   }
 
   /**
+   * Whether Android counts the app's process as in front: its activity is, or one of its own
+   * covers it (the app-open ad's); a system dialog leaves the phase running.
+   */
+  get #processInFront(): boolean {
+    return this.current.phase === 'running' || this.current.appOpenAdOnScreen !== null;
+  }
+
+  /**
    * In the background the messaging library starts a headless task that runs the app's
-   * background handler; timers run while it lasts, and it ends once the handler has settled.
-   * Under the app-open ad the app's process is in front: no task.
+   * background handler; timers run while it lasts, and it ends once the handler has settled, or
+   * at the library's timeout.
    */
   #runHeadless(message: PushMessage): void {
     const handler = this.backgroundHandler;
-    const away = this.current.phase === 'background' && this.current.appOpenAdOnScreen === null;
-    if (!away || handler === null) return;
+    if (this.current.phase !== 'background' || handler === null) return;
     this.note('headless task started: timers run');
-    this.scheduler.beginTask();
-    const end = () => {
-      this.scheduler.endTask();
-      this.note('headless task finished');
-    };
+    const end = this.scheduler.startTask(MESSAGING_TASK_TIMEOUT_MS, () =>
+      this.note('headless task finished'),
+    );
     handler(message).then(end, (error: unknown) => {
       this.note(`background handler failed: ${errorText(error)}`);
       end();
