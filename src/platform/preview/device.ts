@@ -23,6 +23,7 @@ import {
   connectivity,
   consentSetup,
   flag,
+  fontScale,
   link,
   milliseconds,
   nativeAd,
@@ -39,6 +40,7 @@ import {
   token,
   tokenOrNull,
 } from './deviceSetup';
+import { previewFontScaleStore } from '../../ui/fontScale';
 import { errorText } from '../errorText';
 import type { DeviceFile } from './pickableFiles';
 import { CAMERA_PHOTO } from './pickableFiles';
@@ -155,6 +157,8 @@ export interface DeviceApi {
    * by that much, as the member may in the settings: the wall clock moves, the timers do not.
    */
   clock: { advance(ms: number): void; change(ms: number): void };
+  /** The member's font size setting, 0.85 to 2. */
+  display: { setFontScale(scale: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
@@ -243,6 +247,7 @@ export class SimulatedDevice {
       notifications: [],
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
+    previewFontScaleStore.set(setup.display.fontScale);
   }
 
   get current(): DeviceState {
@@ -883,6 +888,14 @@ export class SimulatedDevice {
         const step = checked(offset, ms, 'clock.change');
         this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
         this.note(`date and time set to ${new Date(this.now()).toISOString()}`);
+      },
+    },
+    display: {
+      setFontScale: (scale) => {
+        const read = checked(fontScale, scale, 'display.setFontScale');
+        this.#set({ display: { fontScale: read } });
+        previewFontScaleStore.set(read);
+        this.note(`font size ${Math.round(read * 100)} %`);
       },
     },
     log: () => this.logLines(),
