@@ -44,7 +44,7 @@ export interface SplashFigures extends FrameSummary {
 }
 
 /** Stands in for React's DevTools: React calls it at every commit of every root in the page. */
-function countReactCommits() {
+export function countReactCommits() {
   if (window.top !== window) return;
   window.__benchCommits = 0;
   const renderers = new Map<number, unknown>();
