@@ -101,7 +101,11 @@ function readStartTimes(startPath: string) {
   };
 }
 
-export async function coldStart(browser: Browser, preview: Preview, rate: Rate): Promise<StartTimes> {
+export async function coldStart(
+  browser: Browser,
+  preview: Preview,
+  rate: Rate,
+): Promise<StartTimes> {
   // A fresh context has an empty cache: nothing of the last start is kept.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {

@@ -101,7 +101,7 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Prop
           if (switchedAgain) return;
           fades.current.delete(layer.key);
           // The faded layer goes in this task, not in one React would schedule behind a frame.
-          ((f: () => void) => f())(() =>
+          flushSync(() =>
             setState((now) => ({
               ...now,
               layers: now.layers.filter(
