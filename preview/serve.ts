@@ -13,6 +13,7 @@ import { bridgeTag, injectAtDocumentStart } from './inject';
 import type { LiveSite } from './liveSite';
 import { createLiveSite } from './liveSite';
 import { PREVIEW_PATH } from './paths';
+import { PREVIEW_FCM_PATH, createFcmEndpoint } from './fcm';
 
 export interface PreviewServerOptions {
   /** The output of `expo export --platform web`, built for PREVIEW_PATH. */
@@ -127,6 +128,9 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       ? null
       : createLiveSite({ site: options.siteUrl, bridge, report });
 
+  // The site's server sends its pushes here during development.
+  const fcm = createFcmEndpoint();
+
   async function sitePage(res: ServerResponse, pathname: string, file: string, head: boolean) {
     const html = injectAtDocumentStart(await readFile(file, 'utf8'), bridge);
     res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
@@ -179,6 +183,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       return answer(res, 421, 'This server answers only for 127.0.0.1 and localhost.\n');
     const pathname = pathOf(req);
     if (pathname === null) return answer(res, 400, 'Bad request\n');
+    if (pathname.startsWith(`${PREVIEW_FCM_PATH}/`)) return fcm.handle(req, res, pathname);
     const own = previewFilePath(pathname);
     // A live site answers every method itself; the preview's files and a folder are read-only.
     if (own === null && live !== null) return live.web(req, res);

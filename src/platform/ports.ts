@@ -66,8 +66,15 @@ export interface WebViewFactory {
 
 // Push messaging ---------------------------------------------------------------------------------
 
+/** What the system shows of a notification message; data-only messages have none. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
 export interface PushMessage {
   data?: Record<string, unknown>;
+  notification?: PushNotification;
 }
 
 export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'provisional';
@@ -75,6 +82,11 @@ export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'p
 export interface MessagingService {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Messages that arrive while the app is in front. Android shows no notification for them:
+   * whatever the member sees of one, the app shows itself.
+   */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   getNotificationStatus(): Promise<AuthorizationStatus>;
   /** Asks for alerts, badges and sounds; resolves with the status that results. */
@@ -238,6 +250,12 @@ export interface AppSettings {
 export interface SystemChrome {
   /** Portrait upright and upside down; resolves once applied. */
   lockPortrait(): Promise<void>;
+  /** Lets the screen turn with the device; resolves once applied. */
+  unlockOrientation(): Promise<void>;
+  /** The shorter side of the display the app is on now, logical pixels. */
+  smallestScreenWidth(): number;
+  /** Hears the app move to another display: a foldable folded or unfolded, a window resized. */
+  onScreenChanged(listener: () => void): Unsubscribe;
   /** Transparent bars with light icons. */
   applyBarStyle(): void;
   /** Lowers the system's launch screen, held from the start of the process until now. */
@@ -265,8 +283,14 @@ export interface Lifecycle {
 }
 
 export interface Clock {
-  /** Local wall clock, microseconds. */
+  /** Local wall clock, microseconds; the member may set it anywhere at any time. */
   nowMicros(): number;
+  /**
+   * Microseconds on the clock the timers run on, which no change of the wall clock moves:
+   * for deadlines. On Android it is the monotonic clock, which stands still in deep sleep, as
+   * the timers do.
+   */
+  elapsedMicros(): number;
   /**
    * A one-shot step; never cancelled, so the step itself checks whether it is still wanted. As
    * every timer, it waits while the activity is paused (see `Lifecycle`).
@@ -277,6 +301,22 @@ export interface Clock {
 
 export interface Log {
   debug(line: string): void;
+}
+
+/**
+ * The on-screen keyboard as React Native reports it on an edge-to-edge Android window, which the
+ * keyboard covers without resizing it: logical pixels of the app's window.
+ */
+export interface KeyboardFrame {
+  /** Where the keyboard's top edge lies, from the top of the window. */
+  screenY: number;
+  /** Its height above the navigation bar. */
+  height: number;
+}
+
+export interface SoftKeyboard {
+  /** Hears each show (again when its height changes) with its frame, and each hide with null. */
+  subscribe(listener: (frame: KeyboardFrame | null) => void): Unsubscribe;
 }
 
 export interface Platform {
@@ -296,4 +336,5 @@ export interface Platform {
   lifecycle: Lifecycle;
   clock: Clock;
   log: Log;
+  keyboard: SoftKeyboard;
 }

@@ -99,6 +99,7 @@ export class WebHost {
       pushed = push._notificationUrl(launchMessage);
       home.track(messaging.onTokenRefresh(() => push._onTokenRefresh()));
       home.track(messaging.onMessageOpenedApp((message) => push._onOpenedApp(message)));
+      home.track(messaging.onMessage((message) => push._onMessage(message)));
     } catch {
       // Without messaging the app opens the start page and hands out no token.
     }
@@ -149,6 +150,7 @@ export class WebHost {
     log.debug(`web renderer gone: ${crashed ? 'crashed' : 'killed by the system'}`);
     const controller = home._controller;
     const url = controller.currentUrl() ?? startUrl(home.settings.siteOrigin);
+    home._loadSerial += 1;
     home.setState(() => {
       home._showSplash = true;
       home._hasError = false;
@@ -193,8 +195,11 @@ export class WebHost {
     const { home } = this;
     const load = home._loadSerial;
     home.later(PAGE_FINISHED_DELAY_MS, () => {
+      // The step belongs to its load: one begun since (a link, a reload, a fresh view after a
+      // renderer's end) has a splash or a page of its own that only its own finish may lower.
+      if (home._loadSerial !== load) return;
       // A failed load reports finished too; its no-connection page must stay up.
-      const failed = home._lastFailedLoad >= load;
+      const failed = home._lastFailedLoad === load;
       home.setState(() => {
         home._showSplash = false;
         if (!failed) home._hasError = false;

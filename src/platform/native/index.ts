@@ -13,6 +13,7 @@ import {
   nativeNavigator,
 } from './device';
 import { systemClock } from '../clock';
+import { nativeKeyboard } from './keyboard';
 import { nativeLinks } from './links';
 import { nativeMessaging } from './messaging';
 import { nativePermissions } from './permissions';
@@ -36,5 +37,6 @@ export function createNativePlatform(): Platform {
     lifecycle: nativeLifecycle,
     clock: systemClock,
     log: consoleLog,
+    keyboard: nativeKeyboard,
   };
 }

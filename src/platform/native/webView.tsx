@@ -2,6 +2,7 @@
 /* eslint-disable react-hooks/refs */
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -70,9 +71,16 @@ function BoundWebView({
       geolocationEnabled={config.geolocationEnabled}
       injectedJavaScriptBeforeContentLoaded={config.channelScript}
       injectedJavaScript={config.channelScript}
-      // Every decision is the app's own: no origin list, no built-in error screen.
+      // Every decision is the app's own: no origin list, no built-in error screen. The library
+      // shows this over the view from a failed load until the next one finishes, so Android's
+      // own error page ("Webpage not available") never shows; the no-connection page tells.
       originWhitelist={['*']}
-      renderError={() => <></>}
+      renderError={() => (
+        <View
+          testID="web-view-error-cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: config.backgroundColor }]}
+        />
+      )}
       // Pages reach no files of the device and no content providers (react-native-webview turns
       // content access off itself and has no prop for it), and never mix in plain-http content.
       allowFileAccess={false}

@@ -5,7 +5,7 @@
 // over first) run inside one, and the controller keeps the history itself.
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css } from '../../ui/palette';
 import { errorText } from '../errorText';
@@ -86,6 +86,32 @@ function frameLocation(element: HTMLIFrameElement): string | null {
   }
 }
 
+// The input types that take typed text, and so bring up the keyboard.
+const TEXT_INPUT_TYPES = new Set([
+  'text',
+  'search',
+  'email',
+  'url',
+  'tel',
+  'password',
+  'number',
+  'date',
+  'datetime-local',
+  'month',
+  'time',
+  'week',
+]);
+
+/** A field that takes typed text; the frame's elements belong to another realm than ours. */
+function isTextField(target: EventTarget | Element | null): target is HTMLElement {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') return false;
+  if (element.isContentEditable) return true;
+  if (element.tagName === 'TEXTAREA') return true;
+  if (element.tagName !== 'INPUT') return false;
+  return TEXT_INPUT_TYPES.has((element.getAttribute('type') ?? 'text').toLowerCase());
+}
+
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
@@ -118,9 +144,16 @@ function WebViewFrameHost({
   style?: StyleProp<ViewStyle>;
 }) {
   const background = useSyncExternalStore(controller.subscribe, controller.background);
+  const covered = useSyncExternalStore(controller.subscribe, controller.errorCovered);
   return (
     <View style={[style, { backgroundColor: background }]}>
       <div ref={controller.attach} style={{ position: 'absolute', inset: 0 }} />
+      {covered && (
+        <View
+          testID="web-view-error-cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
+        />
+      )}
     </View>
   );
 }
@@ -142,6 +175,8 @@ export class PreviewWebViewController implements WebViewController {
   #probe: AbortController | null = null;
   #serial = 0;
   #progressed = 0;
+  #errorCovered = false;
+  #resizes: ResizeObserver | null = null;
   /**
    * The page's URL as far as the preview knows it by itself: the one it loaded or let through, or
    * the frame's location when it last read one. Never what a page says: any document in the frame
@@ -161,6 +196,18 @@ export class PreviewWebViewController implements WebViewController {
 
   readonly background = () => this.#background;
 
+  /**
+   * As the app's native view does (react-native-webview's error view): from a failed load until
+   * the next one finishes, a pane of the background colour hides the browser's error page.
+   */
+  readonly errorCovered = () => this.#errorCovered;
+
+  #coverError(covered: boolean) {
+    if (covered === this.#errorCovered) return;
+    this.#errorCovered = covered;
+    this.#listeners.emit();
+  }
+
   readonly attach = (container: HTMLDivElement | null) => {
     if (container === this.#container) return;
     if (this.#container !== null) {
@@ -172,8 +219,15 @@ export class PreviewWebViewController implements WebViewController {
       this.#reloadOnAttach = this.#frame !== null;
       this.#frame = null;
     }
+    this.#resizes?.disconnect();
+    this.#resizes = null;
     this.#container = container;
     if (container === null) return;
+    this.#coverError(false);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.#resizes = new ResizeObserver(this.#onResize);
+      this.#resizes.observe(container);
+    }
     window.addEventListener('message', this.#onMessage);
     this.#stopHearingKills = this.device.rendererKilled.on(this.#onRendererKilled);
     if (this.#frame !== null) container.append(this.#frame.element);
@@ -368,6 +422,7 @@ export class PreviewWebViewController implements WebViewController {
     this.device.note(`web view: ${url} failed: ${description}`);
     this.#delegate?.onWebResourceError({ isForMainFrame: true, description });
     this.#show(this.#createFrame({ html: errorPage(url, description) }, this.#serial, true));
+    this.#coverError(true);
     this.#finished();
   }
 
@@ -391,7 +446,10 @@ export class PreviewWebViewController implements WebViewController {
       awaitingFirst: !isError,
       documentOpen: false,
     };
-    element.addEventListener('load', () => this.#onFrameLoad(frame));
+    element.addEventListener('load', () => {
+      this.#watchFocus(element);
+      this.#onFrameLoad(frame);
+    });
     if ('url' in source) element.src = source.url;
     else element.srcdoc = source.html;
     return frame;
@@ -490,6 +548,37 @@ export class PreviewWebViewController implements WebViewController {
     this.#progress(30);
   }
 
+  /**
+   * A text field of the page that takes the focus raises the on-screen keyboard, and it goes when
+   * the focus leaves the fields; a new document has no focus. Only documents of the preview's own
+   * origin can be watched.
+   */
+  #watchFocus(element: HTMLIFrameElement) {
+    let document: Document | null = null;
+    try {
+      document = element.contentDocument;
+    } catch {
+      return;
+    }
+    if (document === null) return;
+    const current = () => element === this.#frame?.element;
+    if (current()) this.device.setKeyboard(false);
+    document.addEventListener('focusin', (event) => {
+      if (current() && isTextField(event.target)) this.device.setKeyboard(true);
+    });
+    document.addEventListener('focusout', (event) => {
+      if (current() && isTextField(event.target) && !isTextField(event.relatedTarget)) {
+        this.device.setKeyboard(false);
+      }
+    });
+  }
+
+  /** As Android's web view does when it shrinks for the keyboard: the field stays in sight. */
+  readonly #onResize = () => {
+    const field = this.#frame?.element.contentDocument?.activeElement ?? null;
+    if (isTextField(field)) field.scrollIntoView({ block: 'nearest' });
+  };
+
   #onFrameLoad(frame: Frame) {
     if (frame !== this.#frame || frame.errorPage || frame.serial !== this.#serial) return;
     if (!frame.awaitingFirst && !frame.documentOpen) {
@@ -498,6 +587,7 @@ export class PreviewWebViewController implements WebViewController {
     }
     frame.awaitingFirst = false;
     frame.documentOpen = false;
+    this.#coverError(false);
     this.#finished();
   }
 
@@ -550,7 +640,11 @@ export class PreviewWebViewController implements WebViewController {
   }
 
   #answerGeolocation(source: Window, origin: string, id: number, allowedByPolicy: boolean) {
-    const given = this.#geolocation && allowedByPolicy;
+    // react-native-webview's Android prompt lets a page locate only with the fine permission;
+    // without it, it asks for that one alone, which Android 12 and later refuse unasked. So the
+    // coarse permission alone (approximate location) gives the page no position.
+    const precise = this.device.current.permissions.location === 'granted';
+    const given = this.#geolocation && allowedByPolicy && precise;
     const answer: GeolocationAnswer = given
       ? {
           tarnwick: 'geolocation-answer',

@@ -4,6 +4,7 @@
  *
  * @jest-environment jsdom
  */
+import { receivePushScript } from '../../../../src/web/pushProtocol';
 import type * as BridgeModule from '../index';
 
 type Bridge = typeof BridgeModule;
@@ -68,6 +69,7 @@ afterEach(() => {
     'TarnwickAndroid',
     'tarnwickReceivePushToken',
     'tarnwickReceivePrivacyOptionsStatus',
+    'tarnwickReceivePush',
   ]) {
     Reflect.deleteProperty(window, name);
   }
@@ -318,6 +320,68 @@ describe('the page’s own handlers', () => {
       { token: 'token-1', status: 'granted' },
     ]);
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('onPush', () => {
+  const NEWS = {
+    data: { url: '/app/news' },
+    notification: { title: 'New reply', body: 'Ada answered' },
+  };
+
+  /** Runs the app's own script for a push; gives whether the page said it shows it itself. */
+  function arrives(push: unknown, serial = 1): boolean | null {
+    window.eval(receivePushScript(push as never, serial, 'http://localhost'));
+    const answer = posted
+      .map((text) => JSON.parse(text) as { type: string; serial: number; shownByPage: boolean })
+      .find((message) => message.type === 'pushReceived' && message.serial === serial);
+    return answer ? answer.shownByPage : null;
+  }
+
+  it('hands every listener each push, and the app shows its banner unless one returns true', () => {
+    const seen: unknown[] = [];
+    bridge.onPush((push) => void seen.push(push));
+    expect(arrives(NEWS, 1)).toBe(false);
+    const stop = bridge.onPush((push) => push.data.url === '/app/chat');
+    expect(arrives({ ...NEWS, data: { url: '/app/chat' } }, 2)).toBe(true);
+    stop();
+    expect(arrives({ ...NEWS, data: { url: '/app/chat' } }, 3)).toBe(false);
+    expect(seen).toHaveLength(3);
+    expect(seen[0]).toEqual(NEWS);
+  });
+
+  it('counts a listener that throws as showing nothing, and the others still hear', () => {
+    const later = jest.fn(() => true);
+    bridge.onPush(() => {
+      throw new Error('badge broke');
+    });
+    bridge.onPush(later);
+    expect(arrives(NEWS)).toBe(true);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('badge broke');
+  });
+
+  it('lets the page’s own tarnwickReceivePush say it shows the message, beside the client', () => {
+    const listener = jest.fn();
+    bridge.onPush(listener);
+    setGlobal('tarnwickReceivePush', () => true);
+    expect(arrives(NEWS)).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a data-only push', { data: { badge: '3' }, notification: null }, 1],
+    ['data that is not text', { data: { badge: 3 }, notification: null }, 0],
+    ['no data', { notification: null }, 0],
+  ])('hands over %s only when it has the shape the app sends', (_case, push, calls) => {
+    const listener = jest.fn();
+    bridge.onPush(listener);
+    arrives(push);
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
+
+  it('refuses a listener that is not a function', () => {
+    expect(() => bridge.onPush('no' as never)).toThrow(TypeError);
   });
 });
 
