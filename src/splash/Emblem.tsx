@@ -15,7 +15,7 @@ import type { AnimatedValue, Controller } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { useCycleStyle } from '../ui/cycleStyle';
 import { Palette, css } from '../ui/palette';
-import { MOVING_LAYER, ringOutline } from './compositing';
+import { MOVING_LAYER } from './compositing';
 import { BADGE, EMBLEM_SIZE, RING } from './constants';
 import { boxShare, ringJumps, ringLook, ringTime, sheenLine, softDisc } from './formulas';
 import { boxShadow, svgPaint } from './paint';
@@ -25,7 +25,6 @@ const LOGO = require('../../assets/images/tarnwick_logo.png');
 // The ring's glow is the shadow of the whole disc, so it shows through the unfilled ring.
 const RING_GLOW = softDisc(RING.diameter / 2, RING.glowBlur, RING.glowSpread);
 const GREEN = svgPaint(Palette.accentGreen);
-const GREEN_TEXT = css(Palette.accentGreen);
 
 /** The glow at full strength: faded with the ring, and by the glow's share of the ring. */
 function RingGlow() {
@@ -64,7 +63,7 @@ export function RippleRing({ controller, phase }: { controller: Controller; phas
       const look = ringLook(ringTime(progress, phase));
       return {
         opacity: look.opacity,
-        ...ringOutline(look.outlineWidth, GREEN_TEXT),
+        borderWidth: look.outlineWidth,
         transform: [{ scale: look.scale }],
       };
     },
@@ -231,7 +230,7 @@ const styles = StyleSheet.create({
     width: RING.diameter,
     height: RING.diameter,
     borderRadius: RING.diameter / 2,
-    borderColor: GREEN_TEXT,
+    borderColor: css(Palette.accentGreen),
     // Centred, the glow stays on the ring's centre however wide the outline.
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,5 @@
 import type { ViewStyle } from 'react-native';
 
-import type { CycleLook } from '../ui/keyframes';
-
 interface WebViewStyle extends ViewStyle {
   willChange: string;
 }
@@ -13,12 +11,3 @@ interface WebViewStyle extends ViewStyle {
 const ownLayer: WebViewStyle = { willChange: 'transform, opacity' };
 
 export const MOVING_LAYER: ViewStyle = ownLayer;
-
-/**
- * A ring's outline of `width` as an inset shadow, which lies where a border would, inside the
- * edge: a border's width is layout, so thinning it every frame would lay the page out again.
- */
-export function ringOutline(width: number, color: string): CycleLook {
-  'worklet';
-  return { boxShadow: `inset 0 0 0 ${width}px ${color}` };
-}

@@ -8,7 +8,6 @@ export type TransformStep = { scale: number } | { translateX: number } | { trans
 export interface CycleLook {
   readonly opacity?: number;
   readonly borderWidth?: number;
-  readonly boxShadow?: string;
   readonly transform?: readonly TransformStep[];
 }
 
@@ -61,7 +60,6 @@ function declarations(look: CycleLook): string {
   const text: string[] = [];
   if (look.opacity !== undefined) text.push(`opacity:${look.opacity}`);
   if (look.borderWidth !== undefined) text.push(`border-width:${look.borderWidth}px`);
-  if (look.boxShadow !== undefined) text.push(`box-shadow:${look.boxShadow}`);
   if (look.transform !== undefined) text.push(`transform:${transformText(look.transform)}`);
   return text.join(';');
 }
