@@ -78,7 +78,7 @@ export function countReactCommits() {
   });
 }
 
-function startRecording() {
+export function startRecording() {
   const timestamps: number[] = [];
   let running = true;
   const tick = (at: number) => {
@@ -96,7 +96,7 @@ function startRecording() {
   };
 }
 
-function stopRecording() {
+export function stopRecording() {
   const recording = window.__benchFrames;
   if (!recording) throw new Error('No recording was started.');
   recording.stop();
@@ -104,7 +104,7 @@ function stopRecording() {
   return { timestamps: recording.timestamps, commits: total - recording.commits, total };
 }
 
-async function mainThreadSeconds(cdp: CDPSession) {
+export async function mainThreadSeconds(cdp: CDPSession) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
   return {

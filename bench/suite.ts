@@ -7,10 +7,12 @@ import path from 'node:path';
 
 import { findChromium } from '../e2e/harness';
 import { BUILD_DIR, buildWebApp } from '../preview/build';
+import { benchBlobDownload } from './blobDownload';
 import { benchBundle } from './bundle';
 import { benchCycles } from './cycles';
 import { benchFlood } from './flood';
 import { benchModules } from './modules';
+import { benchPull } from './pull';
 import type { BenchOptions, BenchReport, Row } from './report';
 import { atMost, formatTable, ms, rowsTable } from './report';
 import type { SplashFigures } from './splash';
@@ -117,6 +119,8 @@ export const BENCHMARKS = {
   startup: { preview: true, run: benchStartup },
   cycles: { preview: true, run: benchCycles },
   flood: { preview: true, run: benchFlood },
+  pull: { preview: true, run: benchPull },
+  blobDownload: { preview: true, run: benchBlobDownload },
 } as const satisfies Record<string, Benchmark>;
 
 export type BenchmarkName = keyof typeof BENCHMARKS;

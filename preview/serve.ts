@@ -139,18 +139,28 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     else res.end(html);
   }
 
-  async function sendFile(res: ServerResponse, file: string, head: boolean) {
+  /** `attachment`: sent as a download, as a site's "download" links are. */
+  async function sendFile(res: ServerResponse, file: string, head: boolean, attachment = false) {
     const body = await readFile(file);
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'Cache-Control': 'no-cache',
+      ...(attachment && {
+        'Content-Disposition': `attachment; filename="${path.basename(file)}"`,
+      }),
     });
     res.end(head ? undefined : body);
   }
 
   /** A site path of the folder: its file, with the bridge in its pages. */
-  async function folderSite(res: ServerResponse, root: string, pathname: string, head: boolean) {
+  async function folderSite(
+    res: ServerResponse,
+    root: string,
+    pathname: string,
+    head: boolean,
+    attachment: boolean,
+  ) {
     const file = await existingFile(siteFiles.get(pathname) ?? within(root, pathname));
     if (file === null) {
       // A folder site has nothing at "/" (it starts at /app): the preview is what was meant.
@@ -160,7 +170,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       return answer(res, 404, `Not found: ${pathname}\n`);
     }
     if (path.extname(file) === '.html') return sitePage(res, pathname, file, head);
-    return sendFile(res, file, head);
+    return sendFile(res, file, head, attachment);
   }
 
   function allowedHost(req: IncomingMessage): boolean {
@@ -190,7 +200,9 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return answer(res, 405, 'Method not allowed\n');
     const head = req.method === 'HEAD';
-    if (own === null) return folderSite(res, siteDir, pathname, head);
+    // A site file asked for with "?download" comes as an attachment.
+    const attachment = /[?&]download(?:[=&]|$)/.test(req.url ?? '');
+    if (own === null) return folderSite(res, siteDir, pathname, head, attachment);
     const file = await existingFile(within(buildDir, own));
     if (file === null) return answer(res, 404, `Not found: ${pathname}\n`);
     return sendFile(res, file, head);

@@ -36,6 +36,11 @@ export interface WebViewController {
   setBackgroundColor(argb: number): Promise<void>;
   setUserAgent(userAgent: string): Promise<void>;
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): Promise<void>;
+  /**
+   * Runs `source` in every document of the main frame, from its start (after the channels are
+   * defined). The script must tolerate running twice in one document.
+   */
+  addDocumentScript(source: string): Promise<void>;
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   /** Pages may read the device location only while this is on; otherwise they are refused. */
   setGeolocationEnabled(enabled: boolean): Promise<void>;
@@ -222,6 +227,48 @@ export interface Connectivity {
   subscribe(listener: (kinds: readonly ConnectionKind[]) => void): Unsubscribe;
 }
 
+// Sharing and files handed over by pages -------------------------------------------------------
+
+/** What a page shares; at least one member is there. */
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+/**
+ * Android's share sheet. On Android the answer is 'shared' as soon as the sheet is up: the system
+ * tells the app neither the member's choice nor a cancel. 'dismissed' is what the other platform
+ * reports. Rejects when the sheet cannot be shown.
+ */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<'shared' | 'dismissed'>;
+}
+
+/** A file the app has written in full. */
+export interface SavedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+}
+
+/** A file being written piece by piece; it is kept only once `finish` has resolved. */
+export interface FileWriter {
+  /** Appends the bytes that `base64` encodes. */
+  append(base64: string): Promise<void>;
+  finish(): Promise<SavedFile>;
+  /** Removes whatever was written; nothing of the file stays. */
+  discard(): Promise<void>;
+}
+
+/** Files that pages hand to the app, kept where the member finds them. */
+export interface FileStore {
+  /** A new, empty file; the name is made unique among the files kept, never overwriting one. */
+  create(name: string, mimeType: string): Promise<FileWriter>;
+  /** Puts a saved file before the member: the system's sheet, where they save or open it. */
+  offer(file: SavedFile): Promise<void>;
+}
+
 // Device services --------------------------------------------------------------------------------
 
 export type PermissionName = 'location' | 'camera' | 'notification';
@@ -327,6 +374,8 @@ export interface Platform {
   consent: Consent;
   connectivity: Connectivity;
   permissions: Permissions;
+  share: ShareSheet;
+  files: FileStore;
   launcher: UrlLauncher;
   haptics: Haptics;
   appSettings: AppSettings;

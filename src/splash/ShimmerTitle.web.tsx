@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Controller } from '../ui/animation';
@@ -65,17 +65,6 @@ export function ShimmerTitle({ controller }: { controller: Controller }) {
     measure();
     document.fonts.addEventListener('loadingdone', measure);
     return () => document.fonts.removeEventListener('loadingdone', measure);
-  }, []);
-  useEffect(() => {
-    // A font that was already on its way when the title mounted.
-    let mounted = true;
-    document.fonts.ready.then(
-      () => mounted && setBox((last) => measured(letters.current, last)),
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
   }, []);
 
   return (

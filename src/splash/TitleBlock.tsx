@@ -1,7 +1,9 @@
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
 import type { AnimatedValue, Offset } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { Palette, css, withOpacity } from '../ui/palette';
@@ -40,7 +42,9 @@ export function TitleBlock({
       {title}
       <View style={styles.taglineRow}>
         <View style={styles.dot} />
-        <Text style={styles.tagline}>{TAGLINE}</Text>
+        <AppText cap={FontScaleCap.boxed} style={styles.tagline}>
+          {TAGLINE}
+        </AppText>
       </View>
     </Animated.View>
   );

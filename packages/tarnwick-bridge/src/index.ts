@@ -79,6 +79,8 @@ const CHANNEL = 'TarnwickAndroid';
 const PUSH_TOKEN_CALLBACK = 'tarnwickReceivePushToken';
 const PRIVACY_OPTIONS_STATUS_CALLBACK = 'tarnwickReceivePrivacyOptionsStatus';
 const PUSH_CALLBACK = 'tarnwickReceivePush';
+// The event the app's page script announces each download's outcome by.
+const DOWNLOAD_EVENT = 'tarnwickdownload';
 // Enough for the system's notification prompt, which the app may show before it answers.
 const DEFAULT_TIMEOUT_MS = 10_000;
 // The longest delay timers take; a longer one would fire at once.
@@ -419,4 +421,65 @@ export function raisingScreen(screen: PageScreen): Promise<void> {
     post('raisingScreen', { screen });
     resolve();
   });
+}
+
+/**
+ * Shares through the system's share sheet, as the Web Share API's `navigator.share` does, which
+ * the app gives the site's pages on Android. Call it while handling the member's tap or click.
+ * Rejects as the Web Share API does: a `TypeError` for data it cannot share, a `DOMException`
+ * named "NotAllowedError" without a user gesture, "InvalidStateError" while an earlier share is
+ * open, "AbortError" when no sheet could be shown; and with a `TarnwickBridgeError` "notInApp"
+ * where there is no share at all (a browser without the Web Share API).
+ */
+export function share(data: ShareData): Promise<void> {
+  const nav: unknown = Reflect.get(globalThis, 'navigator');
+  const native: unknown =
+    typeof nav === 'object' && nav !== null ? Reflect.get(nav, 'share') : null;
+  if (typeof native !== 'function') {
+    return Promise.reject(
+      new TarnwickBridgeError('notInApp', 'Neither the app nor this browser can share'),
+    );
+  }
+  // Called at once, within the member's gesture, and on navigator itself.
+  return (native as (data: ShareData) => Promise<void>).call(nav, data);
+}
+
+/** What became of a file a page handed to the app (a blob: or data: download). */
+export interface DownloadOutcome {
+  /** "saved": kept and offered to the member; "refused": over the app's size bound; "failed". */
+  status: 'saved' | 'refused' | 'failed';
+  /** The name the file is kept under (made safe by the app), or the page's own name. */
+  name: string;
+  size?: number;
+  mimeType?: string;
+  /** Why it was refused or failed, in words for the member. */
+  message?: string;
+}
+
+/**
+ * Calls the listener with the outcome of every blob: or data: download from now on; outside the
+ * app it is never called. Returns the function that unsubscribes.
+ */
+export function onDownload(listener: (outcome: DownloadOutcome) => void): () => void {
+  if (typeof listener !== 'function') throw new TypeError('onDownload takes a function');
+  const handler = (event: Event) => {
+    const detail: unknown = (event as CustomEvent<unknown>).detail;
+    if (typeof detail !== 'object' || detail === null) return;
+    const status: unknown = Reflect.get(detail, 'status');
+    const name: unknown = Reflect.get(detail, 'name');
+    if (
+      (status !== 'saved' && status !== 'refused' && status !== 'failed') ||
+      typeof name !== 'string'
+    ) {
+      return;
+    }
+    const outcome: DownloadOutcome = { status, name };
+    for (const key of ['size', 'mimeType', 'message'] as const) {
+      const value: unknown = Reflect.get(detail, key);
+      if (value !== undefined) Object.assign(outcome, { [key]: value });
+    }
+    guarded(() => listener(outcome));
+  };
+  addEventListener(DOWNLOAD_EVENT, handler);
+  return () => removeEventListener(DOWNLOAD_EVENT, handler);
 }

@@ -18,6 +18,8 @@ import { nativeLinks } from './links';
 import { nativeMessaging } from './messaging';
 import { nativePermissions } from './permissions';
 import { nativeWebViewFactory } from './webView';
+import { nativeFileStore } from './files';
+import { nativeShareSheet } from './share';
 
 export function createNativePlatform(): Platform {
   return {
@@ -28,6 +30,8 @@ export function createNativePlatform(): Platform {
     consent: nativeConsent,
     connectivity: nativeConnectivity,
     permissions: nativePermissions,
+    share: nativeShareSheet,
+    files: nativeFileStore,
     launcher: nativeLauncher,
     haptics: nativeHaptics,
     appSettings: nativeAppSettings,

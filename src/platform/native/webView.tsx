@@ -2,7 +2,7 @@
 /* eslint-disable react-hooks/refs */
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -31,6 +31,8 @@ interface Config {
   backgroundColor: string;
   userAgent: string | undefined;
   channelScript: string;
+  /** The app's own scripts, after the channels. */
+  documentScripts: readonly string[];
   geolocationEnabled: boolean;
   source: { uri: string } | null;
 }
@@ -59,7 +61,10 @@ function BoundWebView({
   style?: StyleProp<ViewStyle>;
 }) {
   const config = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // Android's web view keeps its text at 100 % whatever the member's font size; Chrome follows it.
+  const { fontScale } = useWindowDimensions();
   if (config.source === null) return null;
+  const injected = [config.channelScript, ...config.documentScripts].join('\n');
   return (
     <WebView
       key={config.generation}
@@ -69,8 +74,9 @@ function BoundWebView({
       javaScriptEnabled={config.javaScriptEnabled}
       userAgent={config.userAgent}
       geolocationEnabled={config.geolocationEnabled}
-      injectedJavaScriptBeforeContentLoaded={config.channelScript}
-      injectedJavaScript={config.channelScript}
+      injectedJavaScriptBeforeContentLoaded={injected}
+      injectedJavaScript={injected}
+      textZoom={textZoomOf(fontScale)}
       // Every decision is the app's own: no origin list, no built-in error screen. The library
       // shows this over the view from a failed load until the next one finishes, so Android's
       // own error page ("Webpage not available") never shows; the no-connection page tells.
@@ -102,6 +108,11 @@ function BoundWebView({
   );
 }
 
+/** The web view's text zoom in percent for the system's font scale (0.85 to 2.0 on Android). */
+export function textZoomOf(fontScale: number): number {
+  return Math.round(fontScale * 100);
+}
+
 /** Only web pages become the view's source: never a script, a file or a content URL. */
 function isWebUrl(url: string): boolean {
   return /^https?:\/\//i.test(url);
@@ -115,6 +126,7 @@ export class NativeWebViewController implements WebViewController {
     backgroundColor: css(0xffffffff),
     userAgent: undefined,
     channelScript: 'true;',
+    documentScripts: [],
     geolocationEnabled: false,
     source: null,
   };
@@ -206,6 +218,10 @@ export class NativeWebViewController implements WebViewController {
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.#channels.set(name, onMessage);
     return this.#update({ channelScript: channelScript([...this.#channels.keys()]) });
+  }
+
+  addDocumentScript(source: string) {
+    return this.#update({ documentScripts: [...this.#config.documentScripts, `${source}\ntrue;`] });
   }
 
   setNavigationDelegate(delegate: NavigationDelegate) {

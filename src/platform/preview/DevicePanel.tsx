@@ -4,11 +4,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionKind, PermissionName } from '../ports';
 import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './controls';
+import { DownloadsSection } from './DownloadsSection';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
 import { PERMISSION_NAMES, statusesOf } from './deviceSetup';
 import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
 import { ORIENTATIONS, SCREEN_KINDS } from './screen';
+
+// Android's font size steps, smallest to largest (the setting's slider on Android 14).
+const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
@@ -314,6 +318,21 @@ export function DevicePanel({
           onRefused={refused}
         />
       </Section>
+
+      <Section title="DISPLAY">
+        <Row label="font size">
+          {FONT_SCALES.map((scale) => (
+            <Button
+              key={scale}
+              label={`${Math.round(scale * 100)} %`}
+              selected={state.display.fontScale === scale}
+              onPress={() => api.display.setFontScale(scale)}
+            />
+          ))}
+        </Row>
+      </Section>
+
+      <DownloadsSection sheets={device.sheets} />
 
       <Section title="CLOCK">
         <Text style={styles.note}>{offsetText(state.clock.offsetMs)}</Text>

@@ -12,8 +12,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
+import { FontScaleCap } from '../../ui/fontScale';
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
+import { ShareSheetView } from './ShareSheetView';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
 // app's first frame is up: the page's first render is the app's alone, as on a phone.
@@ -173,9 +176,15 @@ function LaunchToast({ device }: { device: SimulatedDevice }) {
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.toastArea}>
-      <Text testID="launch-toast" accessibilityRole="alert" style={styles.toast}>
+      {/* Android draws its toasts at the member's font size, uncapped. */}
+      <AppText
+        cap={FontScaleCap.reading}
+        testID="launch-toast"
+        accessibilityRole="alert"
+        style={styles.toast}
+      >
         {toast.text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -276,6 +285,7 @@ function PhoneScreen({
           )}
           <SimulatedKeyboard device={device} />
           <PageScreen device={device} />
+          <ShareSheetView sheets={device.sheets} />
           <PermissionDialog device={device} />
           <LaunchToast device={device} />
         </View>

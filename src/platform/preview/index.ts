@@ -31,6 +31,8 @@ export function createPreviewPlatform(device: SimulatedDevice): Platform {
     consent: previewConsent(device),
     connectivity: previewConnectivity(device),
     permissions: previewPermissions(device),
+    share: device.sheets.shareSheet,
+    files: device.sheets.files,
     launcher: previewLauncher(device),
     haptics: previewHaptics(device),
     appSettings: previewAppSettings(device),

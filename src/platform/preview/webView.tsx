@@ -123,6 +123,26 @@ function errorPage(url: string, description: string): string {
 <p data-testid="web-view-error">${escapeHtml(description)}</p>`;
 }
 
+/** The page as it was before a load began: a download leaves it so. */
+interface Shown {
+  knownUrl: string | null;
+  entries: string[];
+  index: number;
+}
+
+function isAttachment(response: Response): boolean {
+  return /^\s*attachment/i.test(response.headers.get('content-disposition') ?? '');
+}
+
+/** The file name as react-native-webview makes it: the header's, else the URL's last part. */
+function attachmentName(url: string, disposition: string): string {
+  const quoted = /filename\s*=\s*"([^"]*)"/i.exec(disposition);
+  const bare = /filename\s*=\s*([^;\s]+)/i.exec(disposition);
+  const fromUrl = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+  const name = quoted?.[1] ?? bare?.[1] ?? fromUrl;
+  return (name || 'downloadfile').replace(/[\\/%"]/g, '_');
+}
+
 function probeInit(url: string, userAgent: string | null, signal: AbortSignal): RequestInit {
   if (new URL(url).origin === window.location.origin) {
     return {
@@ -167,6 +187,7 @@ export class PreviewWebViewController implements WebViewController {
   #renderProcessGone: ((crashed: boolean) => void) | null = null;
   #stopHearingKills: (() => void) | null = null;
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
+  readonly #documentScripts: string[] = [];
   readonly #listeners = new Listeners();
 
   #container: HTMLDivElement | null = null;
@@ -255,6 +276,11 @@ export class PreviewWebViewController implements WebViewController {
 
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.#channels.set(name, onMessage);
+    return Promise.resolve();
+  }
+
+  addDocumentScript(source: string) {
+    this.#documentScripts.push(source);
     return Promise.resolve();
   }
 
@@ -381,8 +407,9 @@ export class PreviewWebViewController implements WebViewController {
   #begin(url: string, move: HistoryMove) {
     this.#probe?.abort();
     this.#probe = null;
+    const shown: Shown = { knownUrl: this.#knownUrl, entries: this.#entries, index: this.#index };
     const serial = this.#started(url, move);
-    this.#probeThenShow(url, serial).catch((error: unknown) => {
+    this.#probeThenShow(url, serial, shown).catch((error: unknown) => {
       this.device.note(`web view: ${url} not shown: ${errorText(error)}`);
     });
   }
@@ -391,7 +418,7 @@ export class PreviewWebViewController implements WebViewController {
    * Asks the browser for the page first: an iframe cannot tell a failed load from others. What
    * the browser cannot fetch, the web view cannot show; only about: pages it makes without a fetch.
    */
-  async #probeThenShow(url: string, serial: number) {
+  async #probeThenShow(url: string, serial: number, shown: Shown) {
     if (this.device.offline) {
       // A request without a network fails after a moment, as on a phone, never within the call.
       await new Promise((resolve) => setTimeout(resolve, OFFLINE_FAILURE_MS));
@@ -402,12 +429,18 @@ export class PreviewWebViewController implements WebViewController {
       const probe = new AbortController();
       this.#probe = probe;
       this.#progress(10);
+      let response: Response;
       try {
-        await fetch(url, probeInit(url, this.#userAgent, probe.signal));
+        response = await fetch(url, probeInit(url, this.#userAgent, probe.signal));
       } catch {
         if (serial !== this.#serial) return;
         const web = routeNavigation(url) === 'webView';
         this.#fail(url, web ? 'net::ERR_CONNECTION_REFUSED' : 'net::ERR_UNKNOWN_URL_SCHEME');
+        return;
+      }
+      if (serial !== this.#serial) return;
+      if (isAttachment(response)) {
+        await this.#download(url, response, shown);
         return;
       }
       // The frame fetches the page itself; the probe's body is not wanted.
@@ -416,6 +449,22 @@ export class PreviewWebViewController implements WebViewController {
       this.#progress(30);
     }
     this.#show(this.#createFrame({ url }, serial, false));
+  }
+
+  /**
+   * A file served as an attachment goes to Android's download manager, with the page's cookies
+   * (the probe's own); the page that was showing stays, and its history with it.
+   */
+  async #download(url: string, response: Response, shown: Shown) {
+    this.#knownUrl = shown.knownUrl;
+    this.#entries = shown.entries;
+    this.#index = shown.index;
+    if (this.#frame) this.#frame.serial = this.#serial;
+    this.#finished();
+    const name = attachmentName(url, response.headers.get('content-disposition') ?? '');
+    const mimeType = (response.headers.get('content-type') ?? '').split(';')[0].trim();
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    this.device.sheets.systemDownload(name, mimeType || 'application/octet-stream', bytes);
   }
 
   #fail(url: string, description: string) {
@@ -508,9 +557,24 @@ export class PreviewWebViewController implements WebViewController {
         // reports page milestones; any other document could say anything. A page of another
         // origin is seen through its frame's load events alone.
         if (fromMainFrame && origin === window.location.origin && frame.serial === this.#serial) {
+          if (message.phase === 'start') this.#runDocumentScripts(view);
           this.#onDocument(frame, message.phase, message.navigationType);
         }
         return;
+    }
+  }
+
+  /**
+   * The bridge announces a document as it starts; the app's scripts run then, a moment after the
+   * start where Android runs them, which listeners for the member's touches do not notice.
+   */
+  #runDocumentScripts(view: Window) {
+    for (const source of this.#documentScripts) {
+      try {
+        (view as Window & typeof globalThis).eval(source);
+      } catch (error) {
+        this.device.note(`web view: document script failed: ${errorText(error)}`);
+      }
     }
   }
 

@@ -31,6 +31,8 @@ describe('web view set-up', () => {
       'backgroundColor',
       'userAgent',
       'channel:TarnwickAndroid',
+      'documentScript',
+      'documentScript',
       'delegate',
       'renderProcessGone',
     ]);

@@ -415,3 +415,59 @@ describe('outside the app', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('sharing', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share');
+  });
+
+  it('calls navigator.share at once, on navigator, with the data as given, and passes on its rejection', async () => {
+    const calls: { self: unknown; data: unknown }[] = [];
+    const refusal = new DOMException('Permission denied', 'NotAllowedError');
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value(this: unknown, data: unknown) {
+        calls.push({ self: this, data });
+        return Promise.reject(refusal);
+      },
+    });
+    const shared = bridge.share({ title: 'T', url: 'https://site.example/' });
+    expect(calls).toEqual([
+      { self: navigator, data: { title: 'T', url: 'https://site.example/' } },
+    ]);
+    await expect(shared).rejects.toBe(refusal);
+  });
+
+  it('rejects with notInApp where there is no navigator.share', async () => {
+    await expect(bridge.share({ text: 'x' })).rejects.toMatchObject({ code: 'notInApp' });
+  });
+});
+
+describe('download outcomes', () => {
+  function announce(detail: unknown) {
+    window.dispatchEvent(new CustomEvent('tarnwickdownload', { detail }));
+  }
+
+  it('hands each outcome the app announces to the listener until it unsubscribes', () => {
+    const heard: unknown[] = [];
+    const unsubscribe = bridge.onDownload((outcome) => heard.push(outcome));
+    announce({ status: 'saved', name: 'a.csv', size: 3, mimeType: 'text/csv' });
+    announce({ status: 'refused', name: 'big.bin', message: 'Too large' });
+    unsubscribe();
+    announce({ status: 'saved', name: 'later.txt' });
+    expect(heard).toEqual([
+      { status: 'saved', name: 'a.csv', size: 3, mimeType: 'text/csv' },
+      { status: 'refused', name: 'big.bin', message: 'Too large' },
+    ]);
+  });
+
+  it.each([[null], ['saved'], [{ status: 'lost', name: 'a' }], [{ status: 'saved' }]])(
+    'ignores an event whose detail is %j',
+    (detail) => {
+      const listener = jest.fn();
+      bridge.onDownload(listener);
+      announce(detail);
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
+});
