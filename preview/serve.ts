@@ -20,6 +20,8 @@ export interface PreviewServerOptions {
   siteDir?: string;
   /** Or the site as a server runs it, every request passed on to it. */
   siteUrl?: URL;
+  /** Takes the live site's certificate unchecked (a dev server's own, on https://). */
+  siteInsecure?: boolean;
   /** Lines for the terminal about the site (a live site that stops answering, and so on). */
   report?: (line: string) => void;
   /** Site paths of the folder answered with a file from outside it. */
@@ -122,7 +124,12 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
   const live: LiveSite | null =
     options.siteUrl === undefined
       ? null
-      : createLiveSite({ site: options.siteUrl, bridge, report });
+      : createLiveSite({
+          site: options.siteUrl,
+          bridge,
+          report,
+          insecure: options.siteInsecure,
+        });
 
   async function sitePage(res: ServerResponse, pathname: string, file: string, head: boolean) {
     const html = injectAtDocumentStart(await readFile(file, 'utf8'), bridge);

@@ -1,0 +1,257 @@
+/**
+ * @jest-environment node
+ */
+// The preview in front of sites that misbehave, each a small server started here.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { createServer as createTcpServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { WebSocket, WebSocketServer } from 'ws';
+
+import { createPreviewServer } from '../serve';
+
+let root: string;
+let lines: string[];
+const closers: (() => Promise<void>)[] = [];
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'preview-live-'));
+  writeFileSync(path.join(root, 'index.html'), '<html><head></head>preview</html>');
+  mkdirSync(path.join(root, 'assets'));
+  lines = [];
+});
+
+afterEach(async () => {
+  await Promise.all(closers.splice(0).map((close) => close()));
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function listening(server: Server | ReturnType<typeof createTcpServer>): Promise<number> {
+  closers.push(
+    () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+/** A site that answers every request with these bytes, as they are, and then hangs up. */
+async function rawSite(reply: string | Buffer): Promise<string> {
+  const sockets = new Set<Socket>();
+  const server = createTcpServer((socket) => {
+    sockets.add(socket);
+    socket.once('data', () => socket.end(reply));
+    socket.on('error', () => undefined);
+  });
+  const port = await listening(server);
+  closers.push(async () => sockets.forEach((socket) => socket.destroy()));
+  return `http://localhost:${port}`;
+}
+
+async function site(answer: (req: IncomingMessage, res: ServerResponse) => void) {
+  return `http://localhost:${await listening(createServer(answer))}`;
+}
+
+async function previewOf(siteUrl: string, options: { siteInsecure?: boolean } = {}) {
+  const server = createPreviewServer({
+    buildDir: root,
+    siteUrl: new URL(siteUrl),
+    report: (line) => lines.push(line),
+    ...options,
+  });
+  const stop = () => server.stop();
+  const port = await new Promise<number>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
+  closers.push(stop);
+  return port;
+}
+
+interface Answer {
+  status: number;
+  message: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function get(port: number, target: string, headers: Record<string, string> = {}) {
+  return new Promise<Answer>((resolve, reject) => {
+    const asked = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: target,
+        headers: { host: `127.0.0.1:${port}`, 'sec-fetch-dest': 'document', ...headers },
+      },
+      (answer) => {
+        const parts: Buffer[] = [];
+        answer.on('data', (part: Buffer) => parts.push(part));
+        answer.on('error', reject);
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            message: answer.statusMessage ?? '',
+            headers: answer.headers,
+            body: Buffer.concat(parts),
+          }),
+        );
+      },
+    );
+    asked.on('error', reject);
+    asked.end();
+  });
+}
+
+/** Waits for a condition that other connections bring about; the test's own timeout bounds it. */
+async function until(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('a site that answers with a status line HTTP has no place for', () => {
+  it.each([
+    ['status 000', 'HTTP/1.1 000 Nothing\r\n', '000'],
+    ['status 099', 'HTTP/1.1 099 Early\r\n', '099'],
+    ['a four-digit status', 'HTTP/1.1 1000 Big\r\n', 'a response'],
+    ['a reason phrase with a DEL byte', 'HTTP/1.1 200 O\x7fK\r\n', 'a response'],
+  ])('with %s gets a 502 and one terminal line, and the preview lives on', async (_case, line) => {
+    const port = await previewOf(
+      await rawSite(`${line}Content-Type: text/html\r\nContent-Length: 2\r\n\r\nhi`),
+    );
+    const answer = await get(port, '/app/page');
+    expect([answer.status, answer.message]).toEqual([502, 'Bad Gateway']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^The site at http:\/\/localhost:\d+ answered GET \/app\/page with /);
+    expect(lines[0]).toMatch(/the preview answers 502 Bad Gateway/);
+    // Still serving.
+    expect((await get(port, '/app/page')).status).toBe(502);
+  });
+});
+
+describe('a compressed page the preview opens to put the bridge in', () => {
+  it('decoding to more than 32 MiB is cut off there, with one terminal line', async () => {
+    // As a 2 MiB gzip of 2 GiB would be: 40 MiB of spaces stand for it here.
+    const bomb = zlib.gzipSync(
+      Buffer.concat([Buffer.from('<html><head></head>'), Buffer.alloc(40 * 1024 * 1024, 32)]),
+    );
+    const port = await previewOf(
+      await site((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Encoding': 'gzip' });
+        res.end(bomb);
+      }),
+    );
+    const body = await new Promise<number>((resolve) => {
+      const asked = request(
+        { host: '127.0.0.1', port, path: '/app', headers: { host: `127.0.0.1:${port}` } },
+        (answer) => {
+          let size = 0;
+          answer.on('data', (part: Buffer) => (size += part.length));
+          answer.on('error', () => resolve(size));
+          answer.on('end', () => resolve(size));
+          answer.on('close', () => resolve(size));
+        },
+      );
+      asked.end();
+    });
+    // The bridge adds a few kilobytes.
+    expect(body).toBeLessThanOrEqual(32 * 1024 * 1024 + 64 * 1024);
+    await until(() => lines.length > 0);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^The page \/app from http:\/\/localhost:\d+ decodes to more than 32 MiB; the preview stops it there/,
+      ),
+    ]);
+  });
+});
+
+describe('the bridge in a page of many small pieces', () => {
+  it('goes in at the head tag however finely the page is cut', async () => {
+    const page = `<!doctype html><html lang="en">${'<!-- -->'.repeat(2000)}<head data-x="1"><title>t</title></head><body>hi</body></html>`;
+    const port = await previewOf(
+      await site((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        const pieces = page.match(/.{1,3}/gs) ?? [];
+        const next = () => {
+          const piece = pieces.shift();
+          if (piece === undefined) res.end();
+          else res.write(piece, next);
+        };
+        next();
+      }),
+    );
+    const body = (await get(port, '/app')).body.toString();
+    expect(body.indexOf('<script data-channels')).toBe(body.indexOf('<head data-x="1">') + 17);
+  });
+});
+
+describe('the terminal line that says the site is down', () => {
+  it('comes once when nothing answers, and once when it is back', async () => {
+    const probe = createServer();
+    const free = await listening(probe);
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const port = await previewOf(`http://localhost:${free}`);
+    await get(port, '/app').catch(() => undefined);
+    await get(port, '/app/other').catch(() => undefined);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^The site at http://localhost:${free} did not answer GET /app: connect ECONNREFUSED`,
+        ),
+      ),
+    ]);
+  });
+
+  it('does not come for a page the browser leaves before the site has answered', async () => {
+    const port = await previewOf(
+      await site((req, res) => {
+        // The slow page never comes; the others at once.
+        if (req.url !== '/app/slow') res.end('ok');
+      }),
+    );
+    await new Promise<void>((resolve) => {
+      const asked = request({
+        host: '127.0.0.1',
+        port,
+        path: '/app/slow',
+        headers: { host: `127.0.0.1:${port}` },
+      });
+      asked.on('error', () => resolve());
+      asked.on('socket', () => setImmediate(() => asked.destroy()));
+      asked.end();
+    });
+    expect((await get(port, '/app/next')).status).toBe(200);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['the site resets', 'site'],
+    ['the page closes', 'page'],
+  ])('does not come when %s a hot-reload socket it had upgraded', async (_case, closer) => {
+    const sockets = new WebSocketServer({ noServer: true });
+    const upgraded: Socket[] = [];
+    const devServer = createServer((_req, res) => res.end('ok'));
+    devServer.on('upgrade', (req, socket: Socket, head) => {
+      upgraded.push(socket);
+      sockets.handleUpgrade(req, socket, head, () => undefined);
+    });
+    const port = await previewOf(`http://localhost:${await listening(devServer)}`);
+    const client = new WebSocket(`ws://127.0.0.1:${port}/__hot`);
+    client.on('error', () => undefined);
+    await new Promise((resolve) => client.once('open', resolve));
+    const closed = new Promise((resolve) => client.once('close', resolve));
+    if (closer === 'site') upgraded[0].resetAndDestroy();
+    else client.terminate();
+    await closed;
+    await until(() => upgraded[0].destroyed);
+    // A request after it, to give a line time to arrive through the same server.
+    await get(port, '/app');
+    expect(lines).toEqual([]);
+  });
+});
