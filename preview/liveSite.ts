@@ -1,6 +1,7 @@
 // A site the maker runs (typically a dev server with hot reload) behind the preview's one origin:
 // every request outside the preview's own path goes to it, WebSocket upgrades included, and each
 // HTML document it sends gets the web view bridge at its start, whatever its encoding.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { ServerResponse } from 'node:http';
 import type { Duplex, Readable } from 'node:stream';
@@ -354,11 +355,16 @@ export function createLiveSite({ site, bridge, report, insecure }: LiveSiteOptio
     }
   };
 
+  // The hash a policy can list to let the bridge's script run.
+  const bridgeSource = /^<script[^>]*>([\s\S]*)<\/script>$/.exec(bridge)?.[1] ?? '';
+  const bridgeHash = `'sha256-${createHash('sha256').update(bridgeSource).digest('base64')}'`;
+  const policies = new Set<string>();
   const checkPolicy = (request: IncomingMessage, incoming: IncomingMessage) => {
     const policy = incoming.headers['content-security-policy'];
-    if (typeof policy !== 'string' || allowsInlineScript(policy)) return;
-    once(
-      `The page ${asked.get(request) ?? request.url} from ${siteName} has a Content-Security-Policy that forbids inline scripts, so in the preview it runs without the web view bridge; on a device the web view adds its script whatever the policy says. To try the bridge here, allow 'unsafe-inline' in script-src while developing.`,
+    if (typeof policy !== 'string' || allowsInlineScript(policy) || policies.has(policy)) return;
+    policies.add(policy);
+    report(
+      `The page ${asked.get(request) ?? request.url} from ${siteName} has a Content-Security-Policy that forbids inline scripts, so in the preview it runs without the web view bridge; on a device the web view adds its script whatever the policy says. To try the bridge here, add ${bridgeHash} to script-src while developing.`,
     );
   };
 

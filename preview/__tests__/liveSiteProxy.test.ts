@@ -2,9 +2,11 @@
  * @jest-environment node
  */
 // The preview in front of sites that misbehave, each a small server started here.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer, request } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { createServer as createTcpServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,6 +15,7 @@ import zlib from 'node:zlib';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
+import { allowsInlineScript } from '../liveSite';
 import { createPreviewServer } from '../serve';
 
 let root: string;
@@ -253,5 +256,174 @@ describe('the terminal line that says the site is down', () => {
     // A request after it, to give a line time to arrive through the same server.
     await get(port, '/app');
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the app’s start page on the site', () => {
+  it.each([
+    [
+      '404',
+      { status: 404 },
+      'Your site answers /app with 404, and the app starts there: serve /app, or redirect it to /app/.',
+    ],
+    [
+      'a server error',
+      { status: 500 },
+      'Your site answers /app with 500 Internal Server Error, and the app starts there: the web view shows that page.',
+    ],
+    [
+      'a redirect to another host',
+      { status: 302, location: 'https://login.elsewhere.example/start' },
+      'Your site redirects /app to https://login.elsewhere.example/start, away from the site, and the app starts there: a device hands pages of other hosts to another app. Redirect it to a path of the site (such as /app/).',
+    ],
+  ])('answered with %s gets one line with the fix', async (_case, reply, line) => {
+    const port = await previewOf(
+      await site((_req, res) => {
+        res.writeHead(reply.status, 'location' in reply ? { Location: reply.location } : {});
+        res.end();
+      }),
+    );
+    await get(port, '/app');
+    await get(port, '/app?again=1');
+    expect(lines).toEqual([line]);
+  });
+
+  it.each([
+    ['a redirect to a path of the site', 302, { Location: '/app/' }],
+    ['a redirect to the site’s own address', 301, { Location: 'http://localhost:PORT/app/' }],
+    ['a page', 200, { 'Content-Type': 'text/html' }],
+  ])('answered with %s gets no line', async (_case, status, headers) => {
+    const url = await site((_req, res) => {
+      res.writeHead(
+        status,
+        'Location' in headers
+          ? { Location: headers.Location.replace('http://localhost:PORT', url) }
+          : headers,
+      );
+      res.end('<html><head></head></html>');
+    });
+    await get(await previewOf(url), '/app');
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('a page whose Content-Security-Policy forbids inline scripts', () => {
+  it('gets one line saying the preview cannot add the bridge and that a device can', async () => {
+    const port = await previewOf(
+      await site((_req, res) => {
+        res.writeHead(200, {
+          'Content-Type': 'text/html',
+          'Content-Security-Policy': "default-src 'self'; script-src 'self' 'nonce-abc'",
+        });
+        res.end('<html><head></head></html>');
+      }),
+    );
+    await get(port, '/app');
+    await get(port, '/app/other');
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^The page \/app from http:\/\/localhost:\d+ has a Content-Security-Policy that forbids inline scripts, so in the preview it runs without the web view bridge; on a device the web view adds its script whatever the policy says\. To try the bridge here, add 'sha256-[A-Za-z0-9+/]{43}=' to script-src while developing\.$/,
+      ),
+    ]);
+  });
+});
+
+describe('a site under a path (--site-url http://host/community)', () => {
+  it('gets the preview’s paths under its own, and the paths a dev server built for that base names as they are', async () => {
+    const asked: string[] = [];
+    const url = await site((req, res) => {
+      asked.push(req.url ?? '');
+      if (req.url === '/community/app/old') {
+        res.writeHead(302, { Location: '/community/app/new' }).end();
+      } else {
+        res.writeHead(200, { 'Content-Type': 'text/plain' }).end(`at ${req.url}`);
+      }
+    });
+    const port = await previewOf(`${url}/community`);
+    const moved = await get(port, '/app/old');
+    expect((await get(port, moved.headers.location ?? '')).body.toString()).toBe(
+      'at /community/app/new',
+    );
+    await get(port, '/community/@vite/client');
+    await get(port, '/api/data?x=1');
+    expect(asked).toEqual([
+      '/community/app/old',
+      '/community/app/new',
+      '/community/@vite/client',
+      '/community/api/data?x=1',
+    ]);
+  });
+});
+
+describe('an https:// dev server with a certificate of its own', () => {
+  let tls: { key: string; cert: string };
+
+  beforeAll(() => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'preview-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+      ].concat(
+        ['-keyout', path.join(dir, 'key.pem'), '-out', path.join(dir, 'cert.pem')],
+        ['-days', '2', '-subj', '/CN=localhost'],
+      ),
+      { stdio: 'ignore' },
+    );
+    tls = {
+      key: readFileSync(path.join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(path.join(dir, 'cert.pem'), 'utf8'),
+    };
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function httpsSite() {
+    const server = createHttpsServer(tls, (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><head></head>secure</html>');
+    });
+    return `https://localhost:${await listening(server)}`;
+  }
+
+  it('is refused with a line that names --site-insecure', async () => {
+    const port = await previewOf(await httpsSite());
+    await expect(get(port, '/app')).rejects.toThrow('socket hang up');
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^The site at https:\/\/localhost:\d+ has a certificate the preview does not trust \(self.signed certificate\)\. For a dev server with a certificate of its own, start the preview with --site-insecure\.$/,
+      ),
+    ]);
+  });
+
+  it('is served, the bridge in its pages, with --site-insecure', async () => {
+    const port = await previewOf(await httpsSite(), { siteInsecure: true });
+    const answer = await get(port, '/app');
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toMatch(/^<html><head><script data-channels=.*secure<\/html>$/s);
+  });
+});
+
+describe('a Content-Security-Policy and the bridge’s inline script', () => {
+  it.each([
+    "default-src 'self'; script-src 'self' 'unsafe-inline'",
+    "img-src 'self'; style-src 'self'",
+    "Script-Src 'UNSAFE-INLINE'",
+  ])('lets it run under %s', (policy) => {
+    expect(allowsInlineScript(policy)).toBe(true);
+  });
+
+  it.each([
+    "default-src 'self'",
+    "script-src 'unsafe-inline' 'nonce-r4nd'",
+    "script-src 'unsafe-inline' 'strict-dynamic'",
+    "script-src 'unsafe-inline'; script-src-elem 'self'",
+    "script-src 'unsafe-inline', default-src 'self'",
+  ])('keeps it out under %s', (policy) => {
+    expect(allowsInlineScript(policy)).toBe(false);
   });
 });
