@@ -184,6 +184,11 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     const pathname = pathOf(req);
     if (pathname === null) return answer(res, 400, 'Bad request\n');
     const own = previewFilePath(pathname);
+    // The preview's old address, the site's "/" with the device set up in its query.
+    const { search } = new URL(req.url ?? '/', 'http://preview.invalid');
+    if (pathname === '/' && new URLSearchParams(search).has('device')) {
+      return void res.writeHead(302, { Location: `${PREVIEW_PATH}/${search}` }).end();
+    }
     // A live site answers every method itself; the preview's files and a folder are read-only.
     if (own === null && live !== null) return live.web(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD')
