@@ -14,6 +14,7 @@ import {
 
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT } from './phoneScreen';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
 // app's first frame is up: the page's first render is the app's alone, as on a phone.
@@ -36,9 +37,6 @@ function useAfterFirstFrame(): boolean {
   }, []);
   return after;
 }
-
-export const SCREEN_WIDTH = 390;
-export const SCREEN_HEIGHT = 844;
 
 const BEZEL = 12;
 const BEZEL_BORDER = 1;
@@ -101,6 +99,19 @@ function LaunchToast({ device }: { device: SimulatedDevice }) {
       <Text testID="launch-toast" accessibilityRole="alert" style={styles.toast}>
         {toast.text}
       </Text>
+    </View>
+  );
+}
+
+/** The system's status bar, over the app as on edge-to-edge Android: the device's time. */
+function StatusBar({ device }: { device: SimulatedDevice }) {
+  // The clock's offset is device state: moving it draws the bar again.
+  useDeviceState(device);
+  const time = new Date(device.now());
+  const text = `${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
+  return (
+    <View testID="status-bar" pointerEvents="none" style={styles.statusBar}>
+      <Text style={styles.statusText}>{text}</Text>
     </View>
   );
 }
@@ -192,6 +203,7 @@ function PhoneScreen({
           )}
           <PermissionDialog device={device} />
           <LaunchToast device={device} />
+          <StatusBar device={device} />
         </View>
       </View>
     </View>
@@ -322,7 +334,24 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   dialogButton: { backgroundColor: '#d5e8dc', borderRadius: 20, paddingVertical: 11 },
   dialogButtonText: { color: '#0c3a23', fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  toastArea: { position: 'absolute', left: 24, right: 24, bottom: 72, alignItems: 'center' },
+  statusBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: STATUS_BAR_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
+  statusText: { color: '#fff', fontSize: 12, fontWeight: '600' },
+  // Near the top, under the status bar: at the bottom it would cover the native ad sheet's text.
+  toastArea: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    top: STATUS_BAR_HEIGHT + 56,
+    alignItems: 'center',
+  },
   toast: {
     backgroundColor: 'rgba(40, 40, 40, 0.95)',
     color: '#fff',

@@ -1,0 +1,25 @@
+// In the preview the phone frame is the device, and its status bar is drawn over the top of the
+// app's screen as Android's edge-to-edge one is: the app gets its height as the top inset. A
+// browser's own insets (none on a desktop) are not the phone's.
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { PHONE_SCREEN_FRAME, PHONE_SCREEN_INSETS } from '../platform/preview/phoneScreen';
+
+export function ScreenInsets({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaFrameContext.Provider value={PHONE_SCREEN_FRAME}>
+      <SafeAreaInsetsContext.Provider value={PHONE_SCREEN_INSETS}>
+        <View style={style}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </SafeAreaFrameContext.Provider>
+  );
+}
