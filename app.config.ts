@@ -10,7 +10,8 @@ import {
   runtimeSettings,
 } from './src/config/buildSettings';
 import { appLinkData, appLinkPaths } from './src/config/appLinks';
-import { checkRequiredSettings } from './src/config/requiredSettings';
+import { storeReleaseProblems } from './src/config/developmentValues';
+import { checkRequiredSettings, readTextFile } from './src/config/requiredSettings';
 import { Palette } from './src/ui/palette';
 import { QUERIED_SCHEMES } from './src/lib/launcherSchemes';
 import { withAndroidOnlyMobileAds } from './plugins/withAndroidOnlyMobileAds';
@@ -53,6 +54,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: DEEP_BACKGROUND,
     android: {
       package: settings.androidApplicationId,
+      // EAS counts its own (eas.json: appVersionSource remote); a local release is given one.
+      ...(settings.androidVersionCode === ''
+        ? {}
+        : { versionCode: Number(settings.androidVersionCode) }),
       googleServicesFile: settings.googleServicesFile,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
@@ -152,6 +157,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     withDevelopmentScheme,
     withNoBackup,
     withWebViewSupport,
-    withReleaseSigning,
+    [withReleaseSigning, { releaseProblems: storeReleaseProblems(settings, readTextFile) }],
   ]);
 };

@@ -9,6 +9,7 @@ const tseslint = require('typescript-eslint');
 const ROOT = path.dirname(require.resolve('./tsconfig.json'));
 const FEATURES = ['./src/app', './src/home', './src/web', './src/ads', './src/splash'];
 const SHARED = ['./src/platform', './src/ui', './src/lib', './src/config'];
+const ADAPTERS = ['./src/platform/native', './src/platform/preview'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -37,7 +38,13 @@ module.exports = defineConfig([
   {
     // A promise nobody awaits must say what happens when it fails; `void` does not count.
     // Tests start calls on purpose and look at them while they are pending.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: [
+      'src/**/*.ts',
+      'src/**/*.tsx',
+      'preview/**/*.ts',
+      'preview/**/*.tsx',
+      'packages/*/src/**/*.ts',
+    ],
     ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
@@ -46,7 +53,8 @@ module.exports = defineConfig([
     // Imports run one way: the app over the home screen, the home screen over the features (web,
     // ads, splash), and every feature over the kernel and the shared pieces (ui, lib, config,
     // platform); the kernel over the shared pieces alone. Adapters stay below the features so
-    // that one platform can be swapped without touching them. Type imports count too. Tests may
+    // that one platform can be swapped without touching them: only the app picks one. Type imports
+    // count too. Tests may
     // reach across: they drive whole screens.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -59,6 +67,30 @@ module.exports = defineConfig([
               target: [...SHARED, './src/kernel'],
               from: FEATURES,
               message: 'Shared code knows no feature: move what both need to ui/ or lib/.',
+            },
+            {
+              target: ['./src/web', './src/ads', './src/splash'],
+              from: './src/home',
+              message:
+                'A feature knows no composition: what it needs of home/ belongs in its own folder or the kernel.',
+            },
+            {
+              target: [
+                ...FEATURES.filter((folder) => folder !== './src/app'),
+                './src/kernel',
+                './src/ui',
+                './src/lib',
+                './src/config',
+              ],
+              from: ADAPTERS,
+              message:
+                'Only the app picks an adapter; everything else takes the platform through its ports.',
+            },
+            {
+              target: './src/ui',
+              from: './src/platform',
+              message:
+                'The shared views know no platform: the adapters draw with ui/, not the other way.',
             },
             {
               target: SHARED,

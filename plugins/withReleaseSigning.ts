@@ -19,6 +19,20 @@ const READER = `${MARK}: the upload key's settings come from the
 def tarnwickUploadSetting = { String name -> System.getenv(name) ?: findProperty(name) }
 `;
 
+// The build settings this project was generated with that a store release must not ship; the
+// one line is written anew at every prebuild, so it follows the settings of the last one.
+const PROBLEMS_LINE = /^def tarnwickReleaseProblems = .*$/m;
+
+/** A Groovy single-quoted string: no interpolation, only the quote and backslash escaped. */
+function groovyString(text: string): string {
+  return `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/\n/g, '\\n')}'`;
+}
+
+/** The line of build.gradle that lists what a release signed outside EAS refuses to ship. */
+export function releaseProblemsLine(problems: readonly string[]): string {
+  return `def tarnwickReleaseProblems = [${problems.map(groovyString).join(', ')}]`;
+}
+
 // Inside \`signingConfigs\`. EAS builds configure this same "release" config from their remote
 // credentials after the project is evaluated, so it is left empty when the settings are absent.
 const RELEASE_SIGNING = `        release {
@@ -55,6 +69,14 @@ gradle.taskGraph.whenReady { graph ->
             "${STORE_FILE} names \${android.signingConfigs.release.storeFile}, which does not exist; " +
             "it must be the path of the upload keystore (absolute, or relative to the project).")
     }
+    if (tarnwickReleaseProblems) {
+        throw new GradleException(
+            "A release signed with your upload key is one for the store, and this project was " +
+            "generated with settings no store release may have:\\n  " +
+            tarnwickReleaseProblems.join('\\n  ') + "\\nSet them and generate the project again " +
+            "(npx expo prebuild --platform android --clean); testers' builds with test ads come " +
+            "from EAS (eas build --platform android --profile preview).")
+    }
 }
 `;
 
@@ -69,10 +91,21 @@ function replaceOnce(contents: string, from: string | RegExp, to: string, what: 
   return contents.replace(from, to);
 }
 
-/** Signs `release` with the upload key that the settings name, never with the debug key. */
-export function releaseSigning(contents: string): string {
-  if (contents.includes(MARK)) return contents;
-  let gradle = replaceOnce(contents, /\nandroid \{\n/, `\n${READER}\nandroid {\n`, '"android {"');
+/**
+ * Signs `release` with the upload key that the settings name, never with the debug key, and
+ * stops a release built outside EAS that would ship any of `problems` (development values).
+ */
+export function releaseSigning(contents: string, problems: readonly string[]): string {
+  // A function, so that no `$` in a setting's value reads as a replacement pattern.
+  const withProblems = (gradle: string) =>
+    gradle.replace(PROBLEMS_LINE, () => releaseProblemsLine(problems));
+  if (contents.includes(MARK)) return withProblems(contents);
+  let gradle = replaceOnce(
+    contents,
+    /\nandroid \{\n/,
+    `\n${READER}${releaseProblemsLine([])}\n\nandroid {\n`,
+    '"android {"',
+  );
   gradle = replaceOnce(
     gradle,
     /(\n {4}signingConfigs \{\n {8}debug \{\n[^}]*\}\n)/,
@@ -85,14 +118,17 @@ export function releaseSigning(contents: string): string {
     '$1            signingConfig signingConfigs.release\n',
     'release build type signed with signingConfigs.debug',
   );
-  return gradle + GUARD;
+  return withProblems(gradle + GUARD);
 }
 
-export const withReleaseSigning: ConfigPlugin = (config) =>
+export const withReleaseSigning: ConfigPlugin<{ releaseProblems: readonly string[] }> = (
+  config,
+  { releaseProblems },
+) =>
   withAppBuildGradle(config, (modConfig) => {
     if (modConfig.modResults.language !== 'groovy') {
       throw new Error('withReleaseSigning: android/app/build.gradle is not Groovy.');
     }
-    modConfig.modResults.contents = releaseSigning(modConfig.modResults.contents);
+    modConfig.modResults.contents = releaseSigning(modConfig.modResults.contents, releaseProblems);
     return modConfig;
   });

@@ -3,7 +3,8 @@
 # what a store release needs of it (scripts/androidConfig/checks.ts): permissions, exported
 # components, backup, cleartext, the web view's manifest switches, the launch screen, the
 # notification icon, the link queries, the claim of the site's links (and no other), the AdMob
-# id, the orientation and the Firebase file. Needs an installed node_modules (npm ci); needs
+# id, the orientation, the Firebase file, the release guard's development values and the Groovy
+# syntax of the generated Gradle files (Debian's groovy). Needs an installed node_modules (npm ci); needs
 # neither the Android SDK nor the network.
 #
 # Build settings are read from the environment exactly as app.config.ts reads them, so the check

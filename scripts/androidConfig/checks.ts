@@ -1,6 +1,6 @@
 // What a store release needs of the generated Android project, checked on the prebuilt files.
 // Each check is a pure function of the files; readProject.ts gathers them.
-import { UPLOAD_KEY_SETTINGS } from '../../plugins/withReleaseSigning';
+import { UPLOAD_KEY_SETTINGS, releaseProblemsLine } from '../../plugins/withReleaseSigning';
 import { appLinkData, appLinkPaths } from '../../src/config/appLinks';
 import { requiredSettingProblems } from '../../src/config/requiredSettings';
 import { QUERIED_SCHEMES } from '../../src/lib/launcherSchemes';
@@ -17,6 +17,11 @@ export interface AndroidProject {
   webViewManager: string;
   /** android/gradle.properties, where the build's switches are. */
   gradleProperties: string;
+  /**
+   * What a Groovy parser says of each generated Gradle file that does not parse (empty when all
+   * do), or undefined when no parser could be run.
+   */
+  gradleSyntaxErrors: readonly string[] | undefined;
 }
 
 export interface Expected {
@@ -27,6 +32,10 @@ export interface Expected {
   appLinkPaths: string;
   /** The build's environment: its settings and the list its profile must be given. */
   variables: Record<string, string | undefined>;
+  /** Reads a file a setting names; undefined when it cannot. */
+  readFile(path: string): string | undefined;
+  /** What a release signed outside EAS must refuse to ship, as the settings give it. */
+  releaseProblems: readonly string[];
 }
 
 export interface CheckResult {
@@ -637,11 +646,31 @@ function checkSigning({ file }: Context): string[] {
       'the upload key guard would also stop EAS builds, which sign with their credentials',
     );
   }
+  if (!/\n\s*if \(tarnwickReleaseProblems\) \{\n\s*throw new GradleException/.test(guard)) {
+    failures.push('a release signed with the upload key would ship development values');
+  }
   return failures;
 }
 
+function checkReleaseValues({ file, expected }: Context): string[] {
+  const gradle = file(BUILD_GRADLE)?.toString('utf8') ?? '';
+  const written = /^def tarnwickReleaseProblems = .*$/m.exec(gradle)?.[0];
+  if (written === undefined) return ['build.gradle has no list of the settings a release refuses'];
+  const wanted = releaseProblemsLine(expected.releaseProblems);
+  return written === wanted
+    ? []
+    : [`build.gradle refuses a release for ${written}, but the settings give ${wanted}`];
+}
+
+function checkGradleSyntax({ project }: Context): string[] {
+  if (project.gradleSyntaxErrors === undefined) {
+    return ["no Groovy parser to read the Gradle files with: install Debian's groovy package"];
+  }
+  return [...project.gradleSyntaxErrors];
+}
+
 function checkReleaseSettings({ expected }: Context): string[] {
-  return requiredSettingProblems(expected.variables);
+  return requiredSettingProblems(expected.variables, expected.readFile);
 }
 
 export const CHECKS: readonly {
@@ -681,6 +710,11 @@ export const CHECKS: readonly {
     name: "settings: no development value in a build profile's required settings",
     run: checkReleaseSettings,
   },
+  {
+    name: 'release values: a release signed outside EAS refuses the development values it has',
+    run: checkReleaseValues,
+  },
+  { name: 'gradle: every generated Gradle file parses as Groovy', run: checkGradleSyntax },
 ];
 
 export async function checkAndroidProject(

@@ -3,6 +3,8 @@
 import path from 'node:path';
 
 import { readBuildSettings } from '../../src/config/buildSettings';
+import { storeReleaseProblems } from '../../src/config/developmentValues';
+import { readTextFile } from '../../src/config/requiredSettings';
 import { checkAndroidProject } from './checks';
 import { readProject } from './readProject';
 
@@ -14,7 +16,12 @@ async function main(projectDir: string): Promise<number> {
     path.join(projectDir, 'android'),
     path.join(projectDir, 'node_modules'),
   );
-  const results = await checkAndroidProject(project, { ...settings, variables: process.env });
+  const results = await checkAndroidProject(project, {
+    ...settings,
+    variables: process.env,
+    readFile: readTextFile,
+    releaseProblems: storeReleaseProblems(settings, readTextFile),
+  });
   for (const { name, failures } of results) {
     console.log(`${NAME}: ${failures.length === 0 ? 'OK  ' : 'FAIL'} ${name}`);
     for (const failure of failures) console.log(`${NAME}:        ${failure}`);

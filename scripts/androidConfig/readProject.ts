@@ -2,6 +2,10 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { AndroidProject } from './checks';
+import { gradleSyntaxErrors } from './groovy';
+
+/** The Gradle files prebuild writes, below android/. */
+const GRADLE_FILES = ['build.gradle', 'settings.gradle', 'app/build.gradle'];
 
 function filesBelow(root: string, base = root, found = new Map<string, Buffer>()) {
   for (const entry of readdirSync(root)) {
@@ -43,5 +47,9 @@ export function readProject(androidDir: string, nodeModules: string): AndroidPro
       'utf8',
     ),
     gradleProperties: readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
+    gradleSyntaxErrors: gradleSyntaxErrors(
+      GRADLE_FILES.map((file) => path.join(androidDir, file)),
+      androidDir,
+    ),
   };
 }

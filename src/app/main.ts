@@ -1,3 +1,4 @@
+import { wellKnownLine } from '../lib/log';
 import { errorText } from '../platform/errorText';
 import type { Platform } from '../platform/ports';
 import { _firebaseBackground } from './firebaseBackground';
@@ -14,7 +15,7 @@ export function main(platform: Platform): void {
     messaging.initialize();
     messaging.setBackgroundMessageHandler(_firebaseBackground);
   } catch (error) {
-    log.debug(`Firebase not available: ${errorText(error)}`);
+    wellKnownLine(log, `Firebase not available: ${errorText(error)}`);
   }
   // Ads start up on their own; each ad request copes with an uninitialised service.
   startUpInBackground(log, () =>

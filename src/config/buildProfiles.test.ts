@@ -56,7 +56,10 @@ describe('the EAS build profiles', () => {
     expect(required(name)).toEqual(settings);
     // Every name is a build setting: with all of them set, the build goes ahead.
     const env = Object.fromEntries(settings.map((setting) => [setting, 'set']));
-    expect(() => checkRequiredSettings({ ...env, ...eas.build[name].env })).not.toThrow();
+    const firebaseFile = () => '{"project_info":{"project_id":"members-app"}}';
+    expect(() =>
+      checkRequiredSettings({ ...env, ...eas.build[name].env }, firebaseFile),
+    ).not.toThrow();
   });
 
   it.each(['preview', 'production'])(

@@ -26,6 +26,7 @@ const DEFAULTS: NativeBuildSettings = {
   adMobAndroidAppId: TEST_AD_IDS.adMobAndroidAppId,
   googleServicesFile: './config/google-services.placeholder.json',
   appLinkPaths: '/app',
+  androidVersionCode: '',
   adsConsent: 'on',
   consentDebugGeography: 'none',
   consentTestDeviceIds: '',
@@ -39,6 +40,7 @@ const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
   ['TARNWICK_ADMOB_ANDROID_APP_ID', 'adMobAndroidAppId'],
   ['TARNWICK_GOOGLE_SERVICES_FILE', 'googleServicesFile'],
   ['TARNWICK_APP_LINK_PATHS', 'appLinkPaths'],
+  ['TARNWICK_ANDROID_VERSION_CODE', 'androidVersionCode'],
   ['TARNWICK_ADS_CONSENT', 'adsConsent'],
   ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'consentDebugGeography'],
   ['TARNWICK_CONSENT_TEST_DEVICE_IDS', 'consentTestDeviceIds'],
@@ -59,6 +61,8 @@ const PATHS_FORM = 'comma-separated paths such as /app or /app,/events';
 const CONSENT_FORM = '"on", or "off" for a build that never serves the EEA, the UK or Switzerland';
 const GEOGRAPHY_FORM = '"none", "eea" or "other" (development builds only)';
 const DEVICE_IDS_FORM = 'comma-separated hashed device ids, 32 upper-case hexadecimal digits each';
+const VERSION_CODE_FORM =
+  'a whole number from 1 to 2100000000, above the versionCode of the last upload';
 const DEVICE_ID = '33BE2250B43518CCDA7DE426D04EE231';
 
 describe('readBuildSettings', () => {
@@ -134,6 +138,10 @@ describe('readBuildSettings', () => {
     ['TARNWICK_APP_LINK_PATHS', '/my app', PATHS_FORM],
     ['TARNWICK_APP_LINK_PATHS', '/app,,/events', PATHS_FORM],
     ['TARNWICK_APP_LINK_PATHS', 'https://tarnwick.example/app', PATHS_FORM],
+    ['TARNWICK_ANDROID_VERSION_CODE', '0', VERSION_CODE_FORM],
+    ['TARNWICK_ANDROID_VERSION_CODE', '012', VERSION_CODE_FORM],
+    ['TARNWICK_ANDROID_VERSION_CODE', '12.5', VERSION_CODE_FORM],
+    ['TARNWICK_ANDROID_VERSION_CODE', '2100000001', VERSION_CODE_FORM],
     ['TARNWICK_ADS_CONSENT', 'ON', CONSENT_FORM],
     ['TARNWICK_ADS_CONSENT', 'true', CONSENT_FORM],
     ['TARNWICK_ADS_CONSENT', 'no', CONSENT_FORM],
@@ -186,6 +194,8 @@ describe('readBuildSettings', () => {
     ['TARNWICK_APP_LINK_PATHS', '/app, /events/2026', 'appLinkPaths'],
     ['TARNWICK_APP_LINK_PATHS', '/', 'appLinkPaths'],
     ['TARNWICK_APP_LINK_PATHS', '/t/~members:list', 'appLinkPaths'],
+    ['TARNWICK_ANDROID_VERSION_CODE', '1', 'androidVersionCode'],
+    ['TARNWICK_ANDROID_VERSION_CODE', '2100000000', 'androidVersionCode'],
     ['TARNWICK_ADS_CONSENT', 'off', 'adsConsent'],
     ['TARNWICK_ADS_CONSENT', 'on', 'adsConsent'],
     ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'eea', 'consentDebugGeography'],

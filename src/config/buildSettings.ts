@@ -24,6 +24,8 @@ export interface NativeBuildSettings extends Settings {
   googleServicesFile: string;
   /** The paths of the site whose links open in the app, comma separated (see ./appLinks.ts). */
   appLinkPaths: string;
+  /** A local release's versionCode, as digits; empty on EAS, which counts its own. */
+  androidVersionCode: string;
 }
 
 interface Rule {
@@ -32,8 +34,6 @@ interface Rule {
   fallback: string;
   form: string;
   test: (value: string) => boolean;
-  /** What the fallback stands in for, where it is a development value a release must not ship. */
-  standIn?: string;
 }
 
 // Google's published sample ids: they always serve test ads and are safe for development.
@@ -50,6 +50,12 @@ const HOST_LABEL = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?$/;
 // As the consent SDK logs a device's id for its debug settings: an MD5 in upper-case hex.
 const HASHED_DEVICE_ID = /^[0-9A-F]{32}$/;
 const DEVELOPMENT_ONLY = 'development builds only';
+// Google Play's largest versionCode.
+const MAX_VERSION_CODE = 2100000000;
+
+function isVersionCode(value: string): boolean {
+  return value === '' || (/^[1-9]\d{0,9}$/.test(value) && Number(value) <= MAX_VERSION_CODE);
+}
 
 /** The hashed device ids of a comma-separated list; the empty text lists none. */
 export function testDeviceIds(list: string): string[] {
@@ -89,7 +95,6 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_SITE_ORIGIN',
     field: 'siteOrigin',
     fallback: 'https://tarnwick.example',
-    standIn: 'the example origin, which is no real site',
     form:
       'https:// followed by a lower-case host name whose last label is not a number, or an IPv4 ' +
       'address as four decimal numbers 0-255 without leading zeros (and optional port 1-65535 ' +
@@ -107,7 +112,6 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_APP_OPEN_AD_UNIT_ID',
     field: 'appOpenAdUnitId',
     fallback: TEST_AD_IDS.appOpenAdUnitId,
-    standIn: "Google's test app-open ad unit, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
     test: (value) => AD_UNIT_ID.test(value),
   },
@@ -115,7 +119,6 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_NATIVE_AD_UNIT_ID',
     field: 'nativeAdUnitId',
     fallback: TEST_AD_IDS.nativeAdUnitId,
-    standIn: "Google's test native ad unit, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "/" and 10 digits',
     test: (value) => AD_UNIT_ID.test(value),
   },
@@ -123,7 +126,6 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_ADMOB_ANDROID_APP_ID',
     field: 'adMobAndroidAppId',
     fallback: TEST_AD_IDS.adMobAndroidAppId,
-    standIn: "Google's test AdMob app, which serves test ads only",
     form: 'ca-app-pub- followed by 16 digits, "~" and 10 digits',
     test: (value) => ADMOB_APP_ID.test(value),
   },
@@ -131,7 +133,6 @@ const RULES: readonly Rule[] = [
     variable: 'TARNWICK_GOOGLE_SERVICES_FILE',
     field: 'googleServicesFile',
     fallback: './config/google-services.placeholder.json',
-    standIn: 'the placeholder Firebase file, which belongs to no Firebase project',
     form: 'the path of the Firebase project’s google-services.json',
     test: (value) => value.trim() !== '' && value.endsWith('.json'),
   },
@@ -141,6 +142,15 @@ const RULES: readonly Rule[] = [
     fallback: DEFAULT_APP_LINK_PATHS,
     form: APP_LINK_PATHS_FORM,
     test: isAppLinkPathList,
+  },
+  {
+    variable: 'TARNWICK_ANDROID_VERSION_CODE',
+    field: 'androidVersionCode',
+    fallback: '',
+    form:
+      `a whole number from 1 to ${MAX_VERSION_CODE}, above the versionCode of the last upload ` +
+      '(a release built outside EAS; EAS counts its own)',
+    test: isVersionCode,
   },
   {
     variable: 'TARNWICK_ADS_CONSENT',
@@ -168,17 +178,9 @@ const RULES: readonly Rule[] = [
 /** The environment variables the build reads, one per setting. */
 export const BUILD_SETTING_VARIABLES: readonly string[] = RULES.map((rule) => rule.variable);
 
-/** A development value that a setting falls back to, with what it stands in for. */
-export interface DevelopmentDefault {
-  variable: string;
-  value: string;
-  standIn: string;
-  form: string;
-}
-
-export const DEVELOPMENT_DEFAULTS: readonly DevelopmentDefault[] = RULES.flatMap(
-  ({ variable, fallback, standIn, form }) =>
-    standIn === undefined ? [] : [{ variable, value: fallback, standIn, form }],
+/** The form each setting's value must have, as the messages name it. */
+export const SETTING_FORMS: ReadonlyMap<string, string> = new Map(
+  RULES.map(({ variable, form }) => [variable, form]),
 );
 
 /** Reads and validates every build setting; throws one error naming each bad variable. */

@@ -3,6 +3,7 @@
 // test/ with fakes that tests can drive.
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { NativeTemplateStyle } from '../ui/templateStyle';
 
 export type Unsubscribe = () => void;
 
@@ -136,26 +137,8 @@ export interface MobileAds {
   ): NativeAd;
 }
 
-export type NativeFontStyle = 'normal' | 'bold' | 'italic' | 'monospace';
-
-/** One text style of the native ad template; colours are ARGB, `null` leaves no background. */
-export interface NativeTextStyle {
-  readonly textColor: number;
-  readonly backgroundColor: number | null;
-  readonly fontStyle: NativeFontStyle;
-  readonly size: number;
-}
-
-/** How the native ad's template is drawn. `cornerRadius` is ours: the template keeps its own. */
-export interface NativeTemplateStyle {
-  readonly templateType: 'medium';
-  readonly mainBackgroundColor: number;
-  readonly callToActionTextStyle: NativeTextStyle;
-  readonly primaryTextStyle: NativeTextStyle;
-  readonly secondaryTextStyle: NativeTextStyle;
-  readonly tertiaryTextStyle: NativeTextStyle;
-  readonly cornerRadius: number;
-}
+// The template's style is the template view's own type; the ads service takes it as it is.
+export type { NativeFontStyle, NativeTextStyle, NativeTemplateStyle } from '../ui/templateStyle';
 
 /** Exactly one of the two follows each load; both receive the ad, errors as the service's text. */
 export interface NativeAdLoadCallbacks {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { EasingFunction } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -57,8 +57,10 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Prop
     });
   }
 
-  useEffect(() => {
-    if (state.layers.length === 1) return;
+  // A new fade starts only when the key changes; later renders update content, not fades, and
+  // the fades read the layers as they stand then.
+  const startFades = useEffectEvent(() => {
+    if (state.layers.length === 1) return undefined;
     // Every fade runs from where its layer's opacity stands, so an interrupted one goes on
     // smoothly in its new direction.
     const fades = state.layers.map((layer) => {
@@ -81,9 +83,10 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Prop
       return fade;
     });
     return () => fades.forEach((fade) => fade.stop());
-    // A new fade starts only when the key changes; later renders update content, not fades.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.current]);
+  });
+  // (`.current` alone would read to the hooks' lint as a ref's.)
+  const shownKey = state.current;
+  useEffect(() => startFades(), [shownKey]);
 
   // One layer of the screen's stack: the order inside it stays inside it.
   return (

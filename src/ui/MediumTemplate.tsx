@@ -6,7 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { NativeTextStyle, NativeTemplateStyle } from '../platform/ports';
+import type { NativeTextStyle, NativeTemplateStyle } from './templateStyle';
 import { css } from './palette';
 import { Theme } from './theme';
 

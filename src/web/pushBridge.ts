@@ -15,6 +15,7 @@ import {
   receivePushTokenScript,
 } from './pushProtocol';
 import { originOf } from '../lib/url';
+import { wellKnownLine } from '../lib/log';
 
 type PushBridgeView = HomeView<'_notificationRequest', '_controller'>;
 
@@ -84,7 +85,7 @@ export class PushBridge {
       const word = denied ? 'denied' : 'granted';
       await controller.runJavaScript(receivePushTokenScript(token, word, siteOrigin));
     } catch (error) {
-      home.platform.log.debug(`push token: ${errorText(error)}`);
+      wellKnownLine(home.platform.log, `push token: ${errorText(error)}`);
     }
   }
 

@@ -159,12 +159,26 @@ function sharedCallback(name: string): SharedCallback {
 
 /**
  * Puts the shared function under the global name, keeping what the page had put there as its
- * handler; again after the page has deleted or redefined the name.
+ * handler; again after the page has deleted or redefined the name. A name the page declared
+ * itself (a top-level `function` or `var`) cannot be redefined, only assigned: the shared
+ * function becomes its value, until the page assigns another, which the next call takes up.
  */
 function receive(name: string, receiver: Receiver): void {
   const callback = sharedCallback(name);
   callback.receivers.add(receiver);
-  if (Object.getOwnPropertyDescriptor(globalThis, name)?.get === callback.get) return;
+  const descriptor = Object.getOwnPropertyDescriptor(globalThis, name);
+  if (descriptor?.get === callback.get || descriptor?.value === callback.get()) return;
+  if (descriptor?.configurable === false) {
+    if (descriptor.writable !== true) {
+      throw new TypeError(
+        `The page has made ${name} read-only, so the app cannot answer there; ` +
+          'define it with an assignment, or not at all',
+      );
+    }
+    callback.set(descriptor.value);
+    Reflect.set(globalThis, name, callback.get());
+    return;
+  }
   callback.set(Reflect.get(globalThis, name));
   Object.defineProperty(globalThis, name, {
     configurable: true,
@@ -172,6 +186,15 @@ function receive(name: string, receiver: Receiver): void {
     get: callback.get,
     set: callback.set,
   });
+}
+
+/** The promise of `start`, which rejects rather than throws whatever goes wrong in it. */
+function settled<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 function receivePushToken(args: readonly unknown[]): void {
@@ -250,8 +273,10 @@ export function inApp(): boolean {
  * not answered within `timeoutMs` (10 s unless told).
  */
 export function getPushToken(options?: RequestOptions): Promise<PushToken> {
-  receive(PUSH_TOKEN_CALLBACK, receivePushToken);
-  return ask('getPushToken', pushTokenWaiters, options);
+  return settled(() => {
+    receive(PUSH_TOKEN_CALLBACK, receivePushToken);
+    return ask('getPushToken', pushTokenWaiters, options);
+  });
 }
 
 /**
@@ -275,8 +300,10 @@ export function onPushToken(listener: (pushToken: PushToken) => void): () => voi
  * `getPushToken` does.
  */
 export function getPrivacyOptionsStatus(options?: RequestOptions): Promise<PrivacyOptionsStatus> {
-  receive(PRIVACY_OPTIONS_STATUS_CALLBACK, receivePrivacyOptionsStatus);
-  return ask('getPrivacyOptionsStatus', privacyOptionsStatusWaiters, options);
+  return settled(() => {
+    receive(PRIVACY_OPTIONS_STATUS_CALLBACK, receivePrivacyOptionsStatus);
+    return ask('getPrivacyOptionsStatus', privacyOptionsStatusWaiters, options);
+  });
 }
 
 /**

@@ -40,12 +40,18 @@ const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external']
   .join('');
 const networkSecurity = (cleartext: boolean) =>
   `<network-security-config><base-config cleartextTrafficPermitted="${cleartext}"/></network-security-config>`;
+const FIREBASE_FILES: Record<string, string> = {
+  '/secrets/google-services.json': '{"project_info":{"project_id":"grendlemoor-members"}}',
+  '/secrets/placeholder-copy.json': '{"project_info":{"project_id":"tarnwick-placeholder"}}',
+};
 const EXPECTED: Expected = {
   androidApplicationId: 'com.example.tarnwick',
   adMobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   siteOrigin: 'https://site.example',
   appLinkPaths: '/app',
   variables: {},
+  readFile: (file) => FIREBASE_FILES[file],
+  releaseProblems: [],
 };
 // The parts of the Expo template's android/app/build.gradle that signing and shrinking touch.
 const TEMPLATE_BUILD_GRADLE = `def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
@@ -150,7 +156,7 @@ function releaseFiles(): Record<string, string | Buffer> {
 </resources>`,
     'src/main/java/com/example/tarnwick/MainActivity.kt':
       'super.onCreate(null)\n    SplashScreenManager.registerOnActivity(this)',
-    'build.gradle': releaseSigning(TEMPLATE_BUILD_GRADLE),
+    'build.gradle': releaseSigning(TEMPLATE_BUILD_GRADLE, []),
     'google-services.json': JSON.stringify({
       client: [{ client_info: { android_client_info: { package_name: 'com.example.tarnwick' } } }],
     }),
@@ -177,7 +183,7 @@ async function failuresOf(
   change: (
     files: Record<string, string | Buffer>,
     libraries: Map<string, string>,
-    gradle: { properties: string },
+    gradle: { properties: string; syntaxErrors: string[] | undefined },
   ) => void = () => {},
   webViewManager = WEB_VIEW_MANAGER,
   expected = EXPECTED,
@@ -187,13 +193,17 @@ async function failuresOf(
     ['@react-native-firebase/messaging', FIREBASE_MESSAGING],
     ['@react-native-community/netinfo', NETINFO],
   ]);
-  const gradle = { properties: GRADLE_PROPERTIES };
+  const gradle: { properties: string; syntaxErrors: string[] | undefined } = {
+    properties: GRADLE_PROPERTIES,
+    syntaxErrors: [],
+  };
   change(files, libraries, gradle);
   const project: AndroidProject = {
     files: new Map(Object.entries(files).map(([path, contents]) => [path, Buffer.from(contents)])),
     libraries,
     webViewManager,
     gradleProperties: gradle.properties,
+    gradleSyntaxErrors: gradle.syntaxErrors,
   };
   const results = await checkAndroidProject(project, expected);
   return results.flatMap(({ failures }) => failures);
@@ -477,6 +487,7 @@ describe('the release checks of the prebuilt Android project', () => {
       libraries: new Map(),
       webViewManager: WEB_VIEW_MANAGER,
       gradleProperties: GRADLE_PROPERTIES,
+      gradleSyntaxErrors: [],
     };
     const results = await checkAndroidProject(project, {
       ...EXPECTED,
@@ -531,7 +542,8 @@ describe('the release checks of the prebuilt Android project', () => {
       (files: Record<string, string | Buffer>) => {
         files[GRADLE] = TEMPLATE_BUILD_GRADLE;
       },
-      'the release build type is signed with signingConfigs.debug, the debug key anyone has',
+      'the release build type is signed with signingConfigs.debug, the debug key anyone has, ' +
+        'build.gradle has no list of the settings a release refuses',
     ],
     [
       'an upload key password written into build.gradle',
@@ -545,7 +557,27 @@ describe('the release checks of the prebuilt Android project', () => {
     [
       'a local release that goes ahead without the upload key',
       edit(GRADLE, 'gradle.taskGraph.whenReady', 'gradle.taskGraph.whenNeverReady'),
-      'a release built without the upload key settings would not stop',
+      'a release built without the upload key settings would not stop, ' +
+        'a release signed with the upload key would ship development values',
+    ],
+    [
+      'a local release that ships development values',
+      edit(GRADLE, 'if (tarnwickReleaseProblems) {', 'if (false) {'),
+      'a release signed with the upload key would ship development values',
+    ],
+    [
+      'a Gradle file that does not parse',
+      (_f: unknown, _l: unknown, gradle: { syntaxErrors: string[] | undefined }) => {
+        gradle.syntaxErrors = ['app/build.gradle does not parse: unexpected token: } @ line 3'];
+      },
+      'app/build.gradle does not parse: unexpected token: } @ line 3',
+    ],
+    [
+      'no Groovy parser to read the Gradle files with',
+      (_f: unknown, _l: unknown, gradle: { syntaxErrors: string[] | undefined }) => {
+        gradle.syntaxErrors = undefined;
+      },
+      "no Groovy parser to read the Gradle files with: install Debian's groovy package",
     ],
     [
       'an upload key guard that also stops EAS builds',
@@ -561,7 +593,7 @@ describe('the release checks of the prebuilt Android project', () => {
     'TARNWICK_SITE_ORIGIN TARNWICK_ANDROID_APPLICATION_ID TARNWICK_APP_OPEN_AD_UNIT_ID ' +
     'TARNWICK_NATIVE_AD_UNIT_ID TARNWICK_ADMOB_ANDROID_APP_ID TARNWICK_GOOGLE_SERVICES_FILE';
   const OWN: Record<string, string> = {
-    TARNWICK_SITE_ORIGIN: 'https://site.example',
+    TARNWICK_SITE_ORIGIN: 'https://members.grendlemoor.org',
     TARNWICK_ANDROID_APPLICATION_ID: 'com.example.tarnwick',
     TARNWICK_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0123456789',
     TARNWICK_NATIVE_AD_UNIT_ID: 'ca-app-pub-1234567890123456/9876543210',
@@ -575,21 +607,49 @@ describe('the release checks of the prebuilt Android project', () => {
   });
 
   it.each([
-    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example', 'the example origin'],
-    ['TARNWICK_APP_OPEN_AD_UNIT_ID', 'ca-app-pub-3940256099942544/9257395921', "Google's test"],
-    ['TARNWICK_NATIVE_AD_UNIT_ID', 'ca-app-pub-3940256099942544/2247696110', "Google's test"],
-    ['TARNWICK_ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713', "Google's test"],
+    ['TARNWICK_SITE_ORIGIN', 'https://tarnwick.example', 'is a host under .example'],
     [
-      'TARNWICK_GOOGLE_SERVICES_FILE',
-      './config/google-services.placeholder.json',
-      'the placeholder',
+      'TARNWICK_APP_OPEN_AD_UNIT_ID',
+      'ca-app-pub-3940256099942544/9257395921',
+      'is an id of Google',
     ],
+    ['TARNWICK_NATIVE_AD_UNIT_ID', 'ca-app-pub-3940256099942544/2247696110', 'is an id of Google'],
+    [
+      'TARNWICK_ADMOB_ANDROID_APP_ID',
+      'ca-app-pub-3940256099942544~3347511713',
+      'is an id of Google',
+    ],
+    ['TARNWICK_GOOGLE_SERVICES_FILE', '/secrets/placeholder-copy.json', 'is the placeholder'],
   ])(
     'fail on a production configuration that gives %s its development value',
     async (variable, value, holds) => {
       const variables = { ...OWN, [variable]: value, TARNWICK_REQUIRED_SETTINGS: PRODUCTION };
       const failures = await failuresOf(undefined, undefined, { ...EXPECTED, variables });
-      expect(failures).toEqual([expect.stringContaining(`${variable} is "${value}", ${holds}`)]);
+      expect(failures).toEqual([expect.stringContaining(`${variable} "${value}" ${holds}`)]);
     },
   );
+
+  it('fail when the release guard lists other values than the settings give', async () => {
+    const failures = await failuresOf(undefined, undefined, {
+      ...EXPECTED,
+      releaseProblems: ['TARNWICK_SITE_ORIGIN "https://tarnwick.example" is a host under .example'],
+    });
+    expect(failures).toEqual([
+      'build.gradle refuses a release for def tarnwickReleaseProblems = [], but the settings give ' +
+        `def tarnwickReleaseProblems = ['TARNWICK_SITE_ORIGIN "https://tarnwick.example" is a host under .example']`,
+    ]);
+  });
+});
+
+describe('the release guard in build.gradle', () => {
+  it('lists what a release refuses as Groovy strings, anew at every prebuild', () => {
+    const first = releaseSigning(TEMPLATE_BUILD_GRADLE, ['one']);
+    const again = releaseSigning(first, ["Google's test id", 'a $& path\\with\nlines']);
+    const lines = again
+      .split('\n')
+      .filter((line) => line.startsWith('def tarnwickReleaseProblems'));
+    expect(lines).toEqual([
+      "def tarnwickReleaseProblems = ['Google\\'s test id', 'a $& path\\\\with\\nlines']",
+    ]);
+  });
 });
