@@ -37,7 +37,7 @@ const PHASES = {
   closed: { text: 'Closed', color: Colors.muted },
 } as const;
 // The ad is an activity of its own: the app is paused behind it, though the member sees no home.
-const PAUSED_UNDER_AD = { text: 'Paused (an ad’s screen is in front)', color: Colors.warning };
+const PAUSED_UNDER_AD = { text: "Paused (an ad's screen is in front)", color: Colors.warning };
 
 /** What a latency field holds as a number, or an error that quotes what was typed. */
 function latency(text: string, option: string): number {

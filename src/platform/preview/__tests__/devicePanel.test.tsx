@@ -46,11 +46,11 @@ describe('the device panel', () => {
     const device = panel();
     act(() => device.showAppOpenAd(1));
     expect(screen.getByTestId('app-phase').props.children).toBe(
-      'Paused (an ad’s screen is in front)',
+      "Paused (an ad's screen is in front)",
     );
     act(() => device.background());
     expect(screen.getByTestId('app-phase').props.children).toBe(
-      'Paused (an ad’s screen is in front)',
+      "Paused (an ad's screen is in front)",
     );
     act(() => device.dismissAppOpenAd());
     expect(screen.getByTestId('app-phase').props.children).toBe('Running');
