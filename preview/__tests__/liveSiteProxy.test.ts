@@ -194,6 +194,44 @@ describe('the bridge in a page of many small pieces', () => {
   });
 });
 
+describe('an endless page', () => {
+  it('streams with the bridge while the browser reads, and the site stops being read when it leaves', async () => {
+    let siteClosed = false;
+    const port = await previewOf(
+      await site((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        res.on('close', () => (siteClosed = true));
+        const more = () => {
+          while (!res.destroyed && res.write('<p>more</p>'.repeat(100)));
+          if (!res.destroyed) res.once('drain', more);
+        };
+        res.write('<html><head></head><body>');
+        more();
+      }),
+    );
+    const start = await new Promise<string>((resolve) => {
+      const asked = request(
+        { host: '127.0.0.1', port, path: '/app/endless', headers: { host: `127.0.0.1:${port}` } },
+        (answer) => {
+          let text = '';
+          answer.on('data', (part: Buffer) => {
+            text += part.toString('latin1');
+            if (text.length > 256 * 1024) {
+              asked.destroy();
+              resolve(text.slice(0, 100));
+            }
+          });
+        },
+      );
+      asked.on('error', () => undefined);
+      asked.end();
+    });
+    expect(start).toMatch(/^<html><head><script data-channels=/);
+    await until(() => siteClosed);
+    expect(lines).toEqual([]);
+  });
+});
+
 describe('the terminal line that says the site is down', () => {
   it('comes once when nothing answers, and once when it is back', async () => {
     const probe = createServer();
