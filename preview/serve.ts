@@ -7,6 +7,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
+import { pageScreenScript } from '../src/lib/pageScreens';
 import { CHANNEL_NAME } from '../src/web/constants';
 import { bridgeTag, injectAtDocumentStart } from './inject';
 import type { LiveSite } from './liveSite';
@@ -119,7 +120,9 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
   const siteFiles = options.siteFiles ?? new Map<string, string>();
   const trickled = options.trickled ?? new Set<string>();
   const trickleMs = options.trickleMs ?? 3000;
-  const bridge = bridgeTag(BRIDGE_SOURCE, [CHANNEL_NAME]);
+  // The web view's own part, then the script the app puts in every page, as on the device.
+  const bridge =
+    bridgeTag(BRIDGE_SOURCE, [CHANNEL_NAME]) + `<script>${pageScreenScript(CHANNEL_NAME)}</script>`;
   const report = options.report ?? ((line: string) => console.error(line));
   const live: LiveSite | null =
     options.siteUrl === undefined

@@ -116,6 +116,149 @@
     },
   });
 
+  // File inputs: the web view opens the system's chooser (for `capture`, the camera app) as
+  // the click's default action, unless the page prevented it, and hands the chosen files back
+  // as the input's change; a cancel is the input's cancel event. The browser's own chooser never
+  // opens, but the page still reads defaultPrevented as its own handlers left it.
+  const choosers = {};
+
+  function isFileInput(element) {
+    return element instanceof HTMLInputElement && element.type === 'file' && !element.disabled;
+  }
+
+  function openChooser(input) {
+    const id = nextRequest++;
+    choosers[id] = input;
+    post({
+      tarnwick: 'fileChooser',
+      id: id,
+      accept: (input.getAttribute('accept') || '')
+        .split(',')
+        .map(function (entry) {
+          return entry.trim();
+        })
+        .filter(Boolean),
+      multiple: input.multiple,
+      capture: input.hasAttribute('capture'),
+    });
+  }
+
+  window.addEventListener(
+    'click',
+    function (event) {
+      const input = event.target;
+      if (!isFileInput(input)) return;
+      let prevented = false;
+      const preventDefault = event.preventDefault;
+      preventDefault.call(event);
+      event.preventDefault = function () {
+        prevented = true;
+      };
+      Object.defineProperty(event, 'defaultPrevented', {
+        configurable: true,
+        get: function () {
+          return prevented;
+        },
+      });
+      // After the whole dispatch, as a default action comes.
+      setTimeout(function () {
+        if (!prevented) openChooser(input);
+      }, 0);
+    },
+    true,
+  );
+
+  const showPicker = HTMLInputElement.prototype.showPicker;
+  HTMLInputElement.prototype.showPicker = function () {
+    if (isFileInput(this)) {
+      openChooser(this);
+      return undefined;
+    }
+    return showPicker ? showPicker.apply(this, arguments) : undefined;
+  };
+
+  function chosen(input, files) {
+    if (!files) {
+      input.dispatchEvent(new Event('cancel', { bubbles: true }));
+      return;
+    }
+    const transfer = new DataTransfer();
+    files.forEach(function (file) {
+      const text = atob(file.base64);
+      const bytes = new Uint8Array(text.length);
+      for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+      transfer.items.add(new File([bytes], file.name, { type: file.type }));
+    });
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  // getUserMedia: the web view asks Android for the camera (video) and the microphone (audio);
+  // what it gets, the page gets as a stream of a still picture and silence.
+  const mediaRequests = {};
+
+  function streamOf(video, audio) {
+    const tracks = [];
+    if (video) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#0b2d3d';
+      context.fillRect(0, 0, 320, 240);
+      tracks.push.apply(tracks, canvas.captureStream(1).getVideoTracks());
+    }
+    if (audio) {
+      const context = new AudioContext();
+      tracks.push.apply(tracks, context.createMediaStreamDestination().stream.getAudioTracks());
+    }
+    return new MediaStream(tracks);
+  }
+
+  function getUserMedia(constraints) {
+    const video = !!(constraints && constraints.video);
+    const audio = !!(constraints && constraints.audio);
+    if (!video && !audio) {
+      return Promise.reject(
+        new TypeError(
+          "Failed to execute 'getUserMedia' on 'MediaDevices': At least one of audio and video must be requested",
+        ),
+      );
+    }
+    return new Promise(function (resolve, reject) {
+      const id = nextRequest++;
+      mediaRequests[id] = function (granted) {
+        if (granted) resolve(streamOf(video, audio));
+        else reject(new DOMException('Permission denied', 'NotAllowedError'));
+      };
+      post({ tarnwick: 'media', id: id, video: video, audio: audio });
+    });
+  }
+
+  if (navigator.mediaDevices) {
+    navigator.mediaDevices.getUserMedia = getUserMedia;
+  } else {
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: getUserMedia },
+    });
+  }
+
+  window.addEventListener('message', function (event) {
+    const data = event.data;
+    if (event.source !== top || !data) return;
+    if (data.tarnwick === 'fileChooser-answer') {
+      const input = choosers[data.id];
+      delete choosers[data.id];
+      if (input) chosen(input, data.files);
+    } else if (data.tarnwick === 'media-answer') {
+      const answer = mediaRequests[data.id];
+      delete mediaRequests[data.id];
+      if (answer) answer(data.granted === true);
+    }
+  });
+
   // The Escape key is the device's back button, wherever the focus is.
   window.addEventListener('keydown', function (event) {
     if (event.key === 'Escape') post({ tarnwick: 'key', key: 'Escape' });

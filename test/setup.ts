@@ -4,9 +4,10 @@ import { setUpTests } from 'react-native-reanimated';
 // JavaScript over.
 import './native';
 
-// react-native-permissions as Android's build has it, over the fake of its native module.
-jest.mock('react-native-permissions', () =>
-  jest.requireActual('./native/permissions').permissionsAndroidBuild(),
+// React Native's own Linking, over the fake IntentAndroid, rather than the preset's stand-in,
+// which answers nothing.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
 );
 
 // The test renderer has no native views for the native animation driver to attach to.

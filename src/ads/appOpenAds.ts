@@ -29,6 +29,13 @@ export class AppOpenAds {
 
   /** A 45 s retry is waiting; the app leaving the front makes it at once. */
   #retryWaiting = false;
+  /** The first-load show was still waiting for its ad when the activity paused. */
+  #firstShowPaused = false;
+  /**
+   * A screen in front (a dialog, the page's file chooser) came between the first page and its
+   * ad: the first impression goes to the next page the member sees, not over their answer.
+   */
+  #firstShowAtNextPage = false;
 
   constructor(
     private readonly home: AppOpenAdsView,
@@ -80,6 +87,7 @@ export class AppOpenAds {
    */
   _onPaused(): void {
     const { home } = this;
+    if (home._showAppOpenAdWhenLoaded) this.#firstShowPaused = true;
     home._showAppOpenAdWhenLoaded = false;
     if (!this.#retryWaiting || !home.mounted) return;
     this.#retryWaiting = false;
@@ -168,10 +176,26 @@ export class AppOpenAds {
    */
   _onResumed(): void {
     const { home } = this;
-    // Answering a dialog the app itself raised is no return to the app.
-    if (home._pausedForDialog) return;
+    const firstShowPaused = this.#firstShowPaused;
+    this.#firstShowPaused = false;
+    // Answering a dialog, or a screen the page raised, is no return to the app.
+    if (home._pausedForDialog) {
+      if (firstShowPaused) this.#firstShowAtNextPage = true;
+      return;
+    }
+    // A return is the held ad's occasion, the first impression's too.
+    this.#firstShowAtNextPage = false;
     // The steps that fell due while the app was away run first; then the return is judged.
     home.later(0, () => this.#onReturn());
+  }
+
+  /** A page after the first has loaded and the splash is down. */
+  _onLaterPageShown(): void {
+    const { home } = this;
+    if (!this.#firstShowAtNextPage) return;
+    this.#firstShowAtNextPage = false;
+    if (home._appOpenAd !== null) this._showAppOpenAd();
+    else home._showAppOpenAdWhenLoaded = true;
   }
 
   #onReturn(): void {

@@ -72,6 +72,7 @@ export class _TarnwickHomeState extends HomeState {
     this.nativeAdOverlay._onResumed();
     this.consent._onResumed();
     this.appOpen._onResumed();
+    this.noteResumed();
     fireAndForget(this.web._refreshGeolocation(), this.log, 'location refresh failed');
     fireAndForget(this.web._refreshSchemeClaims(), this.log, 'link scheme refresh failed');
   }

@@ -13,6 +13,14 @@ import type {
 import type { AnimatedValue, Controller, Offset } from '../ui/animation';
 import { lateFields } from './late';
 
+/**
+ * How long the page's word that it raises a screen holds without a pause following, counted in
+ * front (the bound's timer waits through pauses, as every timer): the chooser comes up well
+ * within it, and a word not followed by a screen (a capture input with the camera refused opens
+ * nothing) lapses.
+ */
+const PAGE_SCREEN_WORD_MS = 3000;
+
 /** Anything the screen owns and must release at tear-down: an ad, an animation. */
 export interface Disposable {
   dispose(): void;
@@ -96,11 +104,21 @@ export class HomeState {
   _notificationRequest: Promise<AuthorizationStatus> | null = null;
   /** How often the activity has paused, so a delayed step can tell that a pause held it up. */
   _pauseCount = 0;
-  /** The last pause came from a system dialog the app asked for, not from the member leaving. */
+  /**
+   * The last pause came from a screen in front that is no return: a system dialog the app asked
+   * for, or a screen the site's page said it was raising. Not from the member leaving.
+   */
   _pausedForDialog = false;
 
-  /** Requests in flight that may put a system dialog in front of the app. */
-  #systemRequests = 0;
+  /**
+   * Requests in flight that may put a system dialog in front of the app. Each resume clears
+   * them: one whose answer never comes (another request took the activity's one permission
+   * listener) must not make every later trip away a dialog.
+   */
+  readonly #systemRequests = new Set<object>();
+  /** The page said it is raising a screen, and neither a pause nor the bound has ended it. */
+  #pageScreen: { cancel(): void } | null = null;
+  #paused = false;
   #attached = false;
   #tornDown = false;
   /** Bumped by every recompose, so a reader can tell that something may have changed. */
@@ -176,9 +194,10 @@ export class HomeState {
 
   /** Makes a request that may put a system dialog (a permission prompt) in front of the app. */
   askSystem<T>(ask: () => Promise<T>): Promise<T> {
-    this.#systemRequests += 1;
+    const request = {};
+    this.#systemRequests.add(request);
     const answered = () => {
-      this.#systemRequests -= 1;
+      this.#systemRequests.delete(request);
     };
     try {
       const answer = ask();
@@ -190,10 +209,33 @@ export class HomeState {
     }
   }
 
+  /**
+   * The site's page says it is raising a screen through the web view (the file chooser, the
+   * camera, a camera or microphone prompt), which pauses the activity as a dialog does. The word
+   * holds for the next pause; one not followed by a pause lapses after a bound of time in front.
+   * The word may come just after the pause notice, since the page posts it from another thread.
+   */
+  notePageScreen(): void {
+    this.#pageScreen?.cancel();
+    this.#pageScreen = this.platform.clock.timer(PAGE_SCREEN_WORD_MS, () => {
+      this.#pageScreen = null;
+    });
+    if (this.#paused) this._pausedForDialog = true;
+  }
+
   /** The activity has paused. */
   notePaused(): void {
     this._pauseCount += 1;
-    this._pausedForDialog = this.#systemRequests > 0;
+    this.#paused = true;
+    this._pausedForDialog = this.#systemRequests.size > 0 || this.#pageScreen !== null;
+  }
+
+  /** The resume has been judged: what was in front is over. */
+  noteResumed(): void {
+    this.#paused = false;
+    this.#systemRequests.clear();
+    this.#pageScreen?.cancel();
+    this.#pageScreen = null;
   }
 
   /** Keeps a resource until tear-down; one adopted after tear-down is disposed at once. */
@@ -235,13 +277,14 @@ export type HomeKernel = Pick<
   | 'track'
   | 'later'
   | 'askSystem'
+  | 'notePageScreen'
   | 'adopt'
   | 'release'
   | 'subscribe'
   | 'version'
 >;
 
-type FieldName = Exclude<keyof HomeState, keyof HomeKernel | 'notePaused'>;
+type FieldName = Exclude<keyof HomeState, keyof HomeKernel | 'notePaused' | 'noteResumed'>;
 
 /**
  * A method group's view of the screen: the kernel, the fields the group writes, and read-only

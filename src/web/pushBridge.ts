@@ -48,6 +48,9 @@ export class PushBridge {
       case 'showPrivacyOptions':
         fireAndForget(this.consent._showPrivacyOptions(), home.log, 'privacy options not shown');
         return;
+      case 'raisingScreen':
+        home.notePageScreen();
+        return;
     }
   }
 

@@ -6,7 +6,13 @@ export type PermissionWord = 'granted' | 'denied';
 export type PrivacyOptionsWord = 'required' | 'notRequired';
 
 /** What a page may ask of the app: the "type" of the JSON object it posts. */
-const PAGE_REQUESTS = ['getPushToken', 'getPrivacyOptionsStatus', 'showPrivacyOptions'] as const;
+const PAGE_REQUESTS = [
+  'getPushToken',
+  'getPrivacyOptionsStatus',
+  'showPrivacyOptions',
+  // The page is about to raise a screen through the web view (file chooser, camera, prompt).
+  'raisingScreen',
+] as const;
 export type PageRequest = (typeof PAGE_REQUESTS)[number];
 
 /** The request a posted text makes: a JSON object whose "type" names one; else null. */

@@ -208,6 +208,8 @@ export class WebHost {
           home._showAppOpenAdWhenLoaded = true;
           this.appOpen._scheduleNativeAdShow(FIRST_LOAD_SHEET_DELAY_MS);
         }
+      } else if (!failed) {
+        this.appOpen._onLaterPageShown();
       }
     });
   }

@@ -9,6 +9,7 @@ import { nativeLifecycle } from '../../src/platform/native/device';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
 import { SimulatedDevice } from '../../src/platform/preview/device';
 import { parseDeviceSetup } from '../../src/platform/preview/deviceSetup';
+import { previewPermissions } from '../../src/platform/preview/permissions';
 import { previewClock, previewLifecycle } from '../../src/platform/preview/services';
 import { createTestPlatform } from '../fakes';
 import type { Implementation } from './contract';
@@ -20,6 +21,11 @@ export interface Activity {
   leave(): void;
   /** The member comes back: the activity resumes. */
   comeBack(): void;
+  /**
+   * The app asks for a runtime permission the member has not answered yet: the system's dialog
+   * comes up; `answer` is the member's tap, `answered` the app's answer.
+   */
+  askPermission(): { answer(): void; answered: Promise<unknown> };
 }
 
 const fake: Implementation<Activity> = {
@@ -27,7 +33,18 @@ const fake: Implementation<Activity> = {
   create() {
     const device = createTestPlatform();
     const { clock, lifecycle } = device.platform;
-    return { clock, lifecycle, leave: () => device.background(), comeBack: () => device.resume() };
+    return {
+      clock,
+      lifecycle,
+      leave: () => device.background(),
+      comeBack: () => device.resume(),
+      askPermission: () => {
+        device.permissions.statuses.camera = 'undetermined';
+        if (!device.permissions.pending) device.permissions.holdRequests();
+        const answered = device.platform.permissions.request(['camera']);
+        return { answer: () => device.permissions.answer(), answered };
+      },
+    };
   },
 };
 
@@ -41,6 +58,17 @@ const preview: Implementation<Activity> = {
       lifecycle: previewLifecycle(device),
       leave: () => device.background(),
       comeBack: () => device.resume(),
+      askPermission: () => {
+        device.setPermission('camera', 'undetermined');
+        const answered = previewPermissions(device).request(['camera']);
+        return {
+          answer: () => {
+            const prompt = device.current.prompts[0];
+            if (prompt) device.answer(prompt.id, true);
+          },
+          answered,
+        };
+      },
     };
   },
 };
@@ -50,7 +78,10 @@ const PAUSED_TIMERS =
 
 const native: Implementation<Activity> = {
   name: 'native',
-  cannot: { 'while paused': PAUSED_TIMERS },
+  cannot: {
+    'while paused': PAUSED_TIMERS,
+    'with a system dialog': "the dialog and its answer are ReactActivityDelegate's, in Java",
+  },
   create() {
     const listeners = new Set<(state: AppStateStatus) => void>();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
@@ -66,6 +97,9 @@ const native: Implementation<Activity> = {
       lifecycle: nativeLifecycle,
       leave: () => report('background'),
       comeBack: () => report('active'),
+      askPermission: () => {
+        throw new Error('no system dialog under Jest');
+      },
     };
   },
 };

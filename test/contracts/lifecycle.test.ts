@@ -57,4 +57,36 @@ describeContract<Activity>('lifecycle', ACTIVITIES, {
       expect(heard).toEqual(['resumed', 'overdue', 'made at the notice']);
     });
   },
+
+  'with a system dialog': (it, activity) => {
+    it('pauses for the dialog, and gives the resume notice before the answer', async () => {
+      const harness = activity();
+      const { heard } = record(harness);
+      const { answer, answered } = harness.askPermission();
+      void answered.then(() => heard.push('answered'));
+      await Promise.resolve();
+      expect(heard).toEqual(['paused']);
+      answer();
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      jest.advanceTimersByTime(0);
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      // As ReactActivityDelegate.onResume: onHostResume, then the held permission callback.
+      expect(heard).toEqual(['paused', 'resumed', 'answered']);
+    });
+
+    it('keeps one pending permission listener: a request made before the last one’s answer takes it over', async () => {
+      const harness = activity();
+      const heard: string[] = [];
+      const first = harness.askPermission();
+      const second = harness.askPermission();
+      void first.answered.then(() => heard.push('first'));
+      void second.answered.then(() => heard.push('second'));
+      first.answer();
+      second.answer();
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      jest.advanceTimersByTime(0);
+      for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+      expect(heard).toEqual(['second']);
+    });
+  },
 });

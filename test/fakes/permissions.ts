@@ -2,10 +2,12 @@ import type { PermissionName, PermissionStatus } from '../../src/platform/ports'
 import { deferred } from './async';
 
 export class FakePermissions {
-  statuses: Record<PermissionName, PermissionStatus> = {
+  /** The microphone too, which only the web view asks for (the app never does). */
+  statuses: Record<PermissionName | 'microphone', PermissionStatus> = {
     location: 'granted',
     camera: 'granted',
     notification: 'granted',
+    microphone: 'undetermined',
   };
   readonly requests: PermissionName[][] = [];
   /** Makes every status check fail, as it may without an activity. */
@@ -17,7 +19,8 @@ export class FakePermissions {
     request: async (names: readonly PermissionName[]) => {
       this.requests.push([...names]);
       if (this.pending) await this.pending.promise;
-      return { ...this.statuses };
+      const { microphone: _, ...statuses } = this.statuses;
+      return statuses;
     },
     check: async (name: PermissionName) => {
       if (this.failChecks) throw new Error('no activity to check permissions');

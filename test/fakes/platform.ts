@@ -3,7 +3,7 @@ import type { Settings } from '../../src/config/buildSettings';
 import type { ConnectionKind, Platform } from '../../src/platform/ports';
 import { FakeActivity } from './activity';
 import { FakeMobileAds } from './ads';
-import { Listeners } from './async';
+import { Listeners, deferred } from './async';
 import { FakeConsent } from './consent';
 import { FakeLinks } from './links';
 import { FakeMessaging } from './messaging';
@@ -63,6 +63,27 @@ export interface TestPlatform {
   back(): void;
   backHandlers: number;
   resumeListeners: number;
+  /**
+   * The screens the page raises through the web view. The page's word to the app before it
+   * raises one goes over the script channel, which a test posts itself.
+   */
+  page: PageScreens;
+}
+
+export interface PageScreens {
+  /** A file input opens the system's chooser; `close` is the pick or the cancel. */
+  openFileChooser(): { close(): void };
+  /** A file input with `capture` opens the camera app. */
+  openCamera(): { close(): void };
+  /**
+   * getUserMedia: the web view asks Android for the permissions it lacks, with a system
+   * dialog for those undetermined, through the activity's one permission listener; `result` is
+   * whether the page got them all. With none undetermined, no dialog and `result` settles at once.
+   */
+  requestMedia(names: readonly ('camera' | 'microphone')[]): {
+    answer(granted: boolean): void;
+    result: Promise<boolean>;
+  };
 }
 
 export interface TestPlatformOptions {
@@ -84,7 +105,32 @@ export function createTestPlatform({
   const permissions = new FakePermissions();
   const back = new Listeners<void>();
   const connectivity = new Listeners<readonly ConnectionKind[]>();
+  // Android asks with a dialog of its own in front of the app's activity.
+  const inDialog = <T>(shown: boolean, answer: Promise<T>): Promise<T> =>
+    activity.requestPermissions(shown, answer);
+  const page: PageScreens = {
+    openFileChooser: () => activity.openScreen('file chooser'),
+    openCamera: () => activity.openScreen('camera'),
+    requestMedia: (names) => {
+      const asked = deferred<void>();
+      const statuses = () => names.map((name) => permissions.statuses[name]);
+      const granted = () => statuses().every((status) => status === 'granted');
+      // RNCWebChromeClient grants at once what Android has granted already; one refused for
+      // good is refused without a dialog, as the preview's "denied".
+      const shown = statuses().some((status) => status === 'undetermined');
+      if (!shown) asked.resolve();
+      const result = inDialog(shown, asked.promise.then(granted));
+      return {
+        result,
+        answer: (granted) => {
+          for (const name of names) permissions.statuses[name] = granted ? 'granted' : 'denied';
+          asked.resolve();
+        },
+      };
+    },
+  };
   const test: Omit<TestPlatform, 'platform'> = {
+    page,
     webViews: [],
     configureWebView: () => {},
     webView() {
@@ -138,19 +184,6 @@ export function createTestPlatform({
     get resumeListeners() {
       return activity.resumeListeners;
     },
-  };
-  /**
-   * A system dialog is up while the answer is awaited; the answer reaches the app before the
-   * activity resumes, as a separate event.
-   */
-  let dialogs = 0;
-  const inDialog = <T>(shown: boolean, answer: Promise<T>): Promise<T> => {
-    if (!shown) return answer;
-    const dialog = `system dialog ${(dialogs += 1)}`;
-    activity.cover(dialog);
-    const close = () => setTimeout(() => activity.uncover(dialog), 0);
-    answer.then(close, close);
-    return answer;
   };
   const platform: Platform = {
     webView: {

@@ -1,6 +1,8 @@
 // The native side of @react-native-firebase/app and /messaging on Android: the TurboModules
 // NativeRNFBTurboApp and NativeRNFBTurboMessaging, and the events of ReactNativeFirebaseEventEmitter
 // ("rnfb_" before each name), with the payloads ReactNativeFirebaseMessagingSerializer builds.
+import { AppRegistry } from 'react-native';
+
 import {
   PendingCalls,
   emitNativeEvent,
@@ -65,15 +67,34 @@ export class NativeFirebase {
         return message;
       },
       getToken: () => this.tokens.next(),
-      // Called on iOS only; under jest-expo's preset Platform.OS is "ios".
-      signalBackgroundMessageHandlerSet: () => {},
+    },
+    // React Native's side of a headless task: the service waits for this before it stops.
+    HeadlessJsTaskSupport: {
+      notifyTaskFinished: (taskId: number) => void this.finishedTasks.push(taskId),
+      notifyTaskRetry: async () => false,
     },
   };
+
+  /** The headless tasks that told the service they are done, by task id. */
+  readonly finishedTasks: number[] = [];
+  #nextTaskId = 1;
 
   // Controls.
   /** The user taps a notification while the app runs. */
   openNotification(message: NativeRemoteMessage): void {
     emitNativeEvent('rnfb_messaging_notification_opened', message);
+  }
+
+  /**
+   * A push arrives while the app is in the background: the library's headless service starts
+   * the JavaScript task it registered with the message, as HeadlessJsTaskService does. Returns
+   * the task's id.
+   */
+  receiveInBackground(message: NativeRemoteMessage): number {
+    const taskId = this.#nextTaskId;
+    this.#nextTaskId += 1;
+    AppRegistry.startHeadlessTask(taskId, 'ReactNativeFirebaseMessagingHeadlessTask', message);
+    return taskId;
   }
 
   refreshToken(token: string): void {

@@ -5,6 +5,9 @@ import { installGoogleMobileAds } from './googleMobileAds';
 import { installLinking } from './linking';
 import { installNetInfo } from './netInfo';
 import { installPermissions } from './permissions';
+import { installPlatformConstants } from './platformConstants';
+
+installPlatformConstants();
 
 export const googleMobileAds = installGoogleMobileAds();
 export const netInfo = installNetInfo();

@@ -1,17 +1,39 @@
-// The native side of React Native's Linking: the module that gives the URL of the intent that
-// started the activity, and the "url" event of each new intent. Under jest-expo's preset
-// Platform.OS is "ios", so Linking reaches LinkingManager where Android's build reaches
-// IntentAndroid; both give the same thing, the launch URL, and the event is the same.
+// The native side of React Native's Linking on Android: IntentAndroid (IntentModule), which
+// gives the URL of the intent that started the activity, asks the package manager whether an
+// app handles a link, and starts one; and the "url" event of each new intent.
 import { emitNativeEvent, registerNativeModule } from './nativeModules';
 
 export class NativeLinking {
   /** The data of the intent that started the activity, or null when it had none. */
   initialUrl: string | null = null;
+  /** The schemes some installed app's intent filter takes. */
+  readonly handledSchemes = new Set<string>();
+  /** The links handed to another app, in order. */
+  readonly opened: string[] = [];
+  settingsOpened = 0;
+
+  #handles(url: string): boolean {
+    return this.handledSchemes.has(url.slice(0, url.indexOf(':')).toLowerCase());
+  }
 
   readonly module = {
     getInitialURL: async () => this.initialUrl,
-    addListener: () => {},
-    removeListeners: () => {},
+    canOpenURL: async (url: string) => this.#handles(url),
+    // startActivity throws when no activity resolves the intent; the module rejects with its
+    // message.
+    openURL: async (url: string) => {
+      if (!this.#handles(url)) {
+        throw new Error(
+          `Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW }`,
+        );
+      }
+      this.opened.push(url);
+      return true;
+    },
+    openSettings: async () => {
+      this.settingsOpened += 1;
+      return true;
+    },
   };
 
   /** A new intent reaches the running activity. */
@@ -22,7 +44,6 @@ export class NativeLinking {
 
 export function installLinking(): NativeLinking {
   const linking = new NativeLinking();
-  registerNativeModule('LinkingManager', linking.module);
   registerNativeModule('IntentAndroid', linking.module);
   return linking;
 }

@@ -34,7 +34,8 @@ export class TarnwickBridgeError extends Error {
   }
 }
 
-type PageRequest = 'getPushToken' | 'getPrivacyOptionsStatus' | 'showPrivacyOptions';
+type PageRequest =
+  'getPushToken' | 'getPrivacyOptionsStatus' | 'showPrivacyOptions' | 'raisingScreen';
 
 interface Channel {
   postMessage(text: string): void;
@@ -210,7 +211,7 @@ function receivePrivacyOptionsStatus(args: readonly unknown[]): void {
   [...privacyOptionsStatusWaiters].forEach((answer) => answer(status));
 }
 
-function post(type: PageRequest): void {
+function post(type: PageRequest, members: Record<string, string> = {}): void {
   const channel = channelOf();
   if (channel === null) {
     throw new TarnwickBridgeError(
@@ -218,7 +219,7 @@ function post(type: PageRequest): void {
       `Not inside the Tarnwick app: there is no ${CHANNEL} channel for ${type}`,
     );
   }
-  channel.postMessage(JSON.stringify({ type }));
+  channel.postMessage(JSON.stringify({ ...members, type }));
 }
 
 /** Posts the request; the app's next answer settles it, along with every other call waiting. */
@@ -313,6 +314,22 @@ export function getPrivacyOptionsStatus(options?: RequestOptions): Promise<Priva
 export function showPrivacyOptions(): Promise<void> {
   return new Promise<void>((resolve) => {
     post('showPrivacyOptions');
+    resolve();
+  });
+}
+
+/** A screen a page raises through the web view, in front of the app. */
+export type PageScreen = 'fileChooser' | 'camera' | 'microphone' | 'media';
+
+/**
+ * Tells the app that the page is about to raise a screen in front of it, so that its end is no
+ * return to the app (no app-open ad over the page). The app's own script in the page already
+ * does this for file inputs and getUserMedia; call it just before raising one some other way.
+ * Settles once told; rejects with "notInApp" outside the app.
+ */
+export function raisingScreen(screen: PageScreen): Promise<void> {
+  return new Promise<void>((resolve) => {
+    post('raisingScreen', { screen });
     resolve();
   });
 }

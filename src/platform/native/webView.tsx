@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { WebView } from 'react-native-webview';
 
+import { pageScreenScript } from '../../lib/pageScreens';
 import { originOf } from '../../lib/url';
 import { Listeners } from '../../lib/listeners';
 import { css } from '../../ui/palette';
@@ -44,7 +45,9 @@ export function channelScript(names: readonly string[]): string {
         `if (!window[${JSON.stringify(name)}]) { window[${JSON.stringify(name)}] = { postMessage: function (text) { window.ReactNativeWebView.postMessage(String(text)); } }; }`,
     )
     .join('\n');
-  return `(function () {\n${defines}\n})();\ntrue;`;
+  // The page's word before it raises a screen goes over the app's channel, the first one.
+  const screens = names.length > 0 ? `\n${pageScreenScript(names[0] ?? '')}` : '';
+  return `(function () {\n${defines}\n})();${screens}\ntrue;`;
 }
 
 function BoundWebView({

@@ -130,6 +130,17 @@ export function DevicePanel({
             ))}
           </Row>
         ))}
+        {/* Only the web view asks for it, when a page calls getUserMedia for audio. */}
+        <Row label="microphone">
+          {PERMISSION_STATUSES.map((status) => (
+            <Button
+              key={status}
+              label={status}
+              selected={state.microphone === status}
+              onPress={() => api.permissions.set('microphone', status)}
+            />
+          ))}
+        </Row>
       </Section>
 
       <Section title="PUSH MESSAGING">

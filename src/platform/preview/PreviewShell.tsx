@@ -59,6 +59,7 @@ const PERMISSION_TEXT = {
   location: 'access this device’s location',
   camera: 'take pictures and record video',
   notification: 'send you notifications',
+  microphone: 'record audio',
 } as const;
 
 function PermissionDialog({ device }: { device: SimulatedDevice }) {
@@ -87,6 +88,58 @@ function PermissionDialog({ device }: { device: SimulatedDevice }) {
           <Text style={styles.dialogButtonText}>Don’t allow</Text>
         </Pressable>
       </View>
+    </View>
+  );
+}
+
+/** The system's file chooser, or the camera app, that the web view opened for a page. */
+function PageScreen({ device }: { device: SimulatedDevice }) {
+  const screen = useDeviceState(device).pageScreen;
+  if (!screen) return null;
+  const cancel = (
+    <Pressable
+      testID="page-screen-cancel"
+      accessibilityRole="button"
+      style={styles.dialogButton}
+      onPress={device.api.pageScreen.cancel}
+    >
+      <Text style={styles.dialogButtonText}>Cancel</Text>
+    </Pressable>
+  );
+  if (screen.kind === 'camera') {
+    return (
+      <View testID="camera-screen" accessibilityRole="alert" style={styles.camera}>
+        <Text style={styles.coverTitle}>Camera</Text>
+        <Pressable
+          testID="camera-shutter"
+          accessibilityRole="button"
+          accessibilityLabel="Take photo"
+          style={styles.shutter}
+          onPress={() => device.api.pageScreen.pick()}
+        />
+        {cancel}
+      </View>
+    );
+  }
+  return (
+    <View testID="file-chooser" accessibilityRole="alert" style={styles.chooser}>
+      <Text style={styles.chooserTitle}>Choose a file</Text>
+      {screen.files.length === 0 && (
+        <Text style={styles.dialogText}>No files of the kind this page accepts</Text>
+      )}
+      {screen.files.map((file) => (
+        <Pressable
+          key={file.name}
+          testID={`file-chooser-file-${file.name}`}
+          accessibilityRole="button"
+          style={styles.chooserFile}
+          onPress={() => device.api.pageScreen.pick(file.name)}
+        >
+          <Text style={styles.chooserFileName}>{file.name}</Text>
+          <Text style={styles.chooserFileType}>{file.type}</Text>
+        </Pressable>
+      ))}
+      {cancel}
     </View>
   );
 }
@@ -201,6 +254,7 @@ function PhoneScreen({
               <ConsentDialog device={device} />
             </Suspense>
           )}
+          <PageScreen device={device} />
           <PermissionDialog device={device} />
           <LaunchToast device={device} />
           <StatusBar device={device} />
@@ -334,6 +388,40 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   dialogButton: { backgroundColor: '#d5e8dc', borderRadius: 20, paddingVertical: 11 },
   dialogButtonText: { color: '#0c3a23', fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  chooser: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#f6f8f7',
+    paddingTop: 56,
+    paddingHorizontal: 20,
+    gap: 10,
+  },
+  chooserTitle: { color: '#1a1c1b', fontSize: 22, fontWeight: '600', marginBottom: 8 },
+  chooserFile: {
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: '#d9dfdb',
+  },
+  chooserFileName: { color: '#1a1c1b', fontSize: 16 },
+  chooserFileType: { color: '#5f6661', fontSize: 12 },
+  camera: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 24,
+    padding: 40,
+  },
+  shutter: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 6,
+    borderColor: '#ffffff',
+    backgroundColor: '#d0d0d0',
+  },
   statusBar: {
     position: 'absolute',
     top: 0,

@@ -32,15 +32,32 @@ import {
   token,
   tokenOrNull,
 } from './deviceSetup';
+import type { DeviceFile } from './pickableFiles';
+import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
 import { Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
 export type AppPhase = 'running' | 'background' | 'closed';
 
+/** The permissions of the device: the app's, and the microphone, which only the web view asks for. */
+export type DevicePermission = PermissionName | 'microphone';
+
 export interface PermissionPrompt {
   id: number;
-  name: PermissionName;
+  name: DevicePermission;
+}
+
+/**
+ * A screen the page raised through the web view, an activity of its own in front of the app's:
+ * the system's file chooser, or for an input with `capture` the camera app.
+ */
+export interface PageScreenOnDevice {
+  id: number;
+  kind: 'fileChooser' | 'camera';
+  /** The files the chooser offers: those the input accepts. */
+  files: DeviceFile[];
+  multiple: boolean;
 }
 
 /** The consent platform's form in the phone frame: at start-up, or the privacy options. */
@@ -68,6 +85,9 @@ export interface DeviceState extends DeviceSetup {
   /** The app-open test ad covering the screen, by its number, or null. */
   appOpenAdOnScreen: number | null;
   consentForm: ConsentForm | null;
+  /** The microphone permission; the app never asks for it, the web view does for a page. */
+  microphone: PermissionStatus;
+  pageScreen: PageScreenOnDevice | null;
 }
 
 /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
@@ -78,7 +98,9 @@ export interface DeviceApi {
   push: { open(data: PushData): void; refreshToken(token: string): void };
   /** The user follows a link in another app, which the system hands to this one. */
   links: { open(url: string): void };
-  permissions: { set(name: PermissionName, status: PermissionStatus): void };
+  permissions: { set(name: DevicePermission, status: PermissionStatus): void };
+  /** The file chooser or camera a page opened: pick one of its files (the camera's photo), or cancel. */
+  pageScreen: { pick(name?: string): void; cancel(): void };
   messaging: { setAvailable(available: boolean): void; setToken(token: string | null): void };
   ads: {
     appOpen: { set(change: Partial<AppOpenAdSetup>): void; dismiss(): void };
@@ -129,6 +151,9 @@ export class SimulatedDevice {
   readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
+  #pageScreenResult: ((files: DeviceFile[] | null) => void) | null = null;
+  /** Counts the permission requests; the latest holds React Native's one pending listener. */
+  #permissionListener = 0;
   #nextId = 1;
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
@@ -150,6 +175,8 @@ export class SimulatedDevice {
       setupProblems: problems,
       appOpenAdOnScreen: null,
       consentForm: null,
+      microphone: 'undetermined',
+      pageScreen: null,
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
   }
@@ -239,6 +266,11 @@ export class SimulatedDevice {
       this.#dismiss(dialog);
       return;
     }
+    // The chooser or the camera goes with back, as a cancel.
+    if (this.current.pageScreen) {
+      this.closePageScreen(null);
+      return;
+    }
     this.note('back pressed');
     this.backPressed.emit();
   }
@@ -249,6 +281,7 @@ export class SimulatedDevice {
     this.#answers.delete(prompt.id);
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== prompt.id) });
     this.note(`system dialog for ${prompt.name} closed with back`);
+    this.#uncover(`dialog ${prompt.id}`);
     resolve?.('denied');
   }
 
@@ -257,12 +290,19 @@ export class SimulatedDevice {
     // The system takes its dialogs down with the app; nothing was answered.
     for (const [id, answer] of this.#answers) {
       const prompt = this.current.prompts.find((entry) => entry.id === id);
-      if (prompt) answer(this.current.permissions[prompt.name]);
+      if (prompt) answer(this.permission(prompt.name));
     }
     this.#answers.clear();
     this.#consentAnswer?.reject(new Error('The consent form was closed with the app.'));
     this.#consentAnswer = null;
-    this.#set({ phase: 'closed', prompts: [], appOpenAdOnScreen: null, consentForm: null });
+    this.#pageScreenResult = null;
+    this.#set({
+      phase: 'closed',
+      prompts: [],
+      appOpenAdOnScreen: null,
+      consentForm: null,
+      pageScreen: null,
+    });
     // The next start is a new activity, with nothing in front of it.
     this.#coveredBy.clear();
     this.scheduler.resume();
@@ -324,13 +364,34 @@ export class SimulatedDevice {
 
   // Permissions ---------------------------------------------------------------------------------
 
-  setPermission(name: PermissionName, status: PermissionStatus): void {
-    this.#set({ permissions: { ...this.current.permissions, [name]: status } });
+  setPermission(name: DevicePermission, status: PermissionStatus): void {
+    if (name === 'microphone') this.#set({ microphone: status });
+    else this.#set({ permissions: { ...this.current.permissions, [name]: status } });
     this.note(`permission ${name}: ${status}`);
   }
 
+  permission(name: DevicePermission): PermissionStatus {
+    return name === 'microphone' ? this.current.microphone : this.current.permissions[name];
+  }
+
+  /**
+   * A runtime permission request, through the activity as React Native makes it: it keeps one
+   * pending listener, so a request made before the last one's answer takes it over, and the
+   * earlier request never hears back.
+   */
+  requestPermissions<T>(ask: () => Promise<T>): Promise<T> {
+    const listener = (this.#permissionListener += 1);
+    return ask().then((answer) =>
+      listener === this.#permissionListener
+        ? answer
+        : new Promise<T>(() => {
+            this.note('a later permission request took the listener: this answer is lost');
+          }),
+    );
+  }
+
   /** Shows the system dialog for one permission and resolves with the user's answer. */
-  ask(name: PermissionName): Promise<PermissionStatus> {
+  ask(name: DevicePermission): Promise<PermissionStatus> {
     const id = this.#nextId++;
     this.#set({ prompts: [...this.current.prompts, { id, name }] });
     this.note(`system dialog: allow ${name}?`);
@@ -346,9 +407,85 @@ export class SimulatedDevice {
     this.#answers.delete(id);
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
     this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
+    // ReactActivityDelegate.onResume: the resume notice first, then the answer it held.
+    this.#uncover(`dialog ${id}`);
     resolve(allowed ? 'granted' : 'denied');
-    // Android delivers the answer before the activity resumes, each as an event of its own.
-    this.scheduler.schedule(0, () => this.#uncover(`dialog ${id}`), 'native');
+  }
+
+  /**
+   * A page's getUserMedia, as RNCWebChromeClient handles it: what Android has granted is given at
+   * once; for the rest the web view asks Android, whose dialogs are in front of the app (one
+   * pause for all of them). Resolves with whether the page gets everything it asked for.
+   */
+  async askMedia(names: readonly ('camera' | 'microphone')[]): Promise<boolean> {
+    const unasked = names.filter((name) => this.permission(name) === 'undetermined');
+    if (unasked.length > 0) {
+      await this.requestPermissions(() => Promise.all(unasked.map((name) => this.ask(name))));
+    }
+    return names.every((name) => this.permission(name) === 'granted');
+  }
+
+  // Screens the page raises ---------------------------------------------------------------------
+
+  /**
+   * The web view opens the chooser for a page's file input (the camera app for one with
+   * `capture`), with startActivityForResult: the app's activity pauses. `onResult` hears the
+   * files chosen, or null for a cancel. One at a time, as the web view's module keeps one.
+   */
+  openPageScreen(
+    screen: Omit<PageScreenOnDevice, 'id'>,
+    onResult: (files: DeviceFile[] | null) => void,
+  ): void {
+    if (this.#pageScreenResult !== null || this.current.phase !== 'running') {
+      onResult(null);
+      return;
+    }
+    const id = this.#nextId++;
+    this.#pageScreenResult = onResult;
+    this.#set({ pageScreen: { ...screen, id } });
+    this.note(
+      screen.kind === 'camera'
+        ? 'camera app opened for the page'
+        : 'file chooser opened for the page',
+    );
+    this.#cover(`page screen ${id}`);
+  }
+
+  /** The member picks (`files`) or cancels (null). */
+  closePageScreen(files: DeviceFile[] | null): void {
+    const screen = this.current.pageScreen;
+    const result = this.#pageScreenResult;
+    if (screen === null || result === null) {
+      this.note('no file chooser or camera on screen');
+      return;
+    }
+    this.#pageScreenResult = null;
+    this.#set({ pageScreen: null });
+    this.note(
+      files === null
+        ? `${screen.kind === 'camera' ? 'camera' : 'file chooser'} cancelled`
+        : `chosen for the page: ${files.map((file) => file.name).join(', ')}`,
+    );
+    // onActivityResult comes before onResume: the page has its files when the app resumes.
+    result(files);
+    this.#uncover(`page screen ${screen.id}`);
+  }
+
+  #pick(name?: string): void {
+    const screen = this.current.pageScreen;
+    if (screen === null) {
+      this.note('no file chooser or camera on screen');
+      return;
+    }
+    const file =
+      screen.kind === 'camera'
+        ? CAMERA_PHOTO
+        : screen.files.find((entry) => entry.name === (name ?? screen.files[0]?.name));
+    if (file === undefined) {
+      this.note(`the chooser offers no file ${name ?? ''}`);
+      return;
+    }
+    this.closePageScreen([file]);
   }
 
   // Consent for ads ------------------------------------------------------------------------------
@@ -463,9 +600,13 @@ export class SimulatedDevice {
     permissions: {
       set: (name, status) =>
         this.setPermission(
-          checked(permissionName, name, 'permissions.set name'),
+          name === 'microphone' ? name : checked(permissionName, name, 'permissions.set name'),
           checked(permissionStatus, status, 'permissions.set status'),
         ),
+    },
+    pageScreen: {
+      pick: (name) => this.#pick(name === undefined ? undefined : String(name)),
+      cancel: () => this.closePageScreen(null),
     },
     messaging: {
       setAvailable: (available) => {

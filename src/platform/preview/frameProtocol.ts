@@ -17,7 +17,24 @@ export type FrameMessage =
   | { tarnwick: 'key'; key: string }
   /** A document of the web view's own page starts or is ready; where it is, the page never says. */
   | { tarnwick: 'page'; phase: 'start' | 'ready'; navigationType: string }
-  | { tarnwick: 'navigate'; url: string };
+  | { tarnwick: 'navigate'; url: string }
+  /** A file input's chooser is to open: the click's default action, or `showPicker()`. */
+  | { tarnwick: 'fileChooser'; id: number; accept: string[]; multiple: boolean; capture: boolean }
+  /** getUserMedia, which the web view answers from Android's permissions. */
+  | { tarnwick: 'media'; id: number; video: boolean; audio: boolean };
+
+/** Posted back to the frame whose file input opened the chooser: the files, or null (cancel). */
+export interface FileChooserAnswer {
+  tarnwick: 'fileChooser-answer';
+  id: number;
+  files: { name: string; type: string; base64: string }[] | null;
+}
+
+export interface MediaAnswer {
+  tarnwick: 'media-answer';
+  id: number;
+  granted: boolean;
+}
 
 /** Posted back to the frame that asked where the device is. */
 export interface GeolocationAnswer {
@@ -59,6 +76,26 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
       const url = text(record, 'url');
       return url !== null ? { tarnwick: 'navigate', url } : null;
     }
+    case 'fileChooser': {
+      const { id, accept, multiple, capture } = record;
+      if (!Number.isInteger(id) || !Array.isArray(accept)) return null;
+      return {
+        tarnwick: 'fileChooser',
+        id: id as number,
+        accept: accept.filter((entry): entry is string => typeof entry === 'string'),
+        multiple: multiple === true,
+        capture: capture === true,
+      };
+    }
+    case 'media':
+      return Number.isInteger(record.id)
+        ? {
+            tarnwick: 'media',
+            id: record.id as number,
+            video: record.video === true,
+            audio: record.audio === true,
+          }
+        : null;
     default:
       return null;
   }

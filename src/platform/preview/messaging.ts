@@ -31,7 +31,7 @@ export function previewMessaging(device: SimulatedDevice): Messaging {
     requestPermission: async () => {
       // The dialog's answer: a dialog closed with back reads as refused, and asks again later.
       if (device.current.permissions.notification === 'undetermined') {
-        return AUTHORIZATION[await device.ask('notification')];
+        return AUTHORIZATION[await device.requestPermissions(() => device.ask('notification'))];
       }
       return authorization();
     },

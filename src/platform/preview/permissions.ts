@@ -5,9 +5,10 @@ import type { SimulatedDevice } from './device';
 export function previewPermissions(device: SimulatedDevice): Permissions {
   return {
     async request(names) {
-      // Android shows one dialog after the other.
-      for (const name of names) {
-        if (device.current.permissions[name] === 'undetermined') await device.ask(name);
+      // Android shows one dialog after the other, all of them behind one pause.
+      const unasked = names.filter((name) => device.current.permissions[name] === 'undetermined');
+      if (unasked.length > 0) {
+        await device.requestPermissions(() => Promise.all(unasked.map((name) => device.ask(name))));
       }
       return { ...device.current.permissions } as Record<PermissionName, PermissionStatus>;
     },

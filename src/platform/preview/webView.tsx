@@ -19,9 +19,15 @@ import type {
 } from '../ports';
 import type { SimulatedDevice } from './device';
 import { DEVICE_POSITION } from './device';
-import type { FrameMessage, GeolocationAnswer } from './frameProtocol';
+import type {
+  FileChooserAnswer,
+  FrameMessage,
+  GeolocationAnswer,
+  MediaAnswer,
+} from './frameProtocol';
 import { frameName, readFrameMessage } from './frameProtocol';
 import { mayLocate } from './permissionsPolicy';
+import { filesFor } from './pickableFiles';
 import { schemeOf } from './scheme';
 
 export const WEB_VIEW_FRAME_TEST_ID = 'web-view-frame';
@@ -433,6 +439,12 @@ export class PreviewWebViewController implements WebViewController {
       case 'navigate':
         if (fromMainFrame) this.#onPageNavigation(message.url);
         return;
+      case 'fileChooser':
+        this.#openChooser(source, origin, message);
+        return;
+      case 'media':
+        this.#answerMedia(source, origin, message.id, message.video, message.audio);
+        return;
       case 'page':
         // Only the site's documents, served on the preview's own origin, carry the bridge that
         // reports page milestones; any other document could say anything. A page of another
@@ -487,6 +499,54 @@ export class PreviewWebViewController implements WebViewController {
     frame.awaitingFirst = false;
     frame.documentOpen = false;
     this.#finished();
+  }
+
+  /**
+   * As RNCWebViewModule does: the system's chooser, or for `capture` straight the camera app,
+   * which without the camera permission it cannot start: then nothing opens and the page never
+   * hears back.
+   */
+  #openChooser(
+    source: Window,
+    origin: string,
+    request: Extract<FrameMessage, { tarnwick: 'fileChooser' }>,
+  ) {
+    const { device } = this;
+    if (request.capture && device.permission('camera') !== 'granted') {
+      device.note('web view: no camera permission, so the camera app does not open');
+      return;
+    }
+    device.openPageScreen(
+      {
+        kind: request.capture ? 'camera' : 'fileChooser',
+        files: filesFor(request.accept),
+        multiple: request.multiple,
+      },
+      (files) => {
+        const answer: FileChooserAnswer = { tarnwick: 'fileChooser-answer', id: request.id, files };
+        source.postMessage(answer, origin === 'null' ? '*' : origin);
+      },
+    );
+  }
+
+  /** RNCWebChromeClient.onPermissionRequest: the camera for video, the microphone for audio. */
+  #answerMedia(source: Window, origin: string, id: number, video: boolean, audio: boolean) {
+    const names = [
+      ...(video ? ['camera' as const] : []),
+      ...(audio ? ['microphone' as const] : []),
+    ];
+    this.device
+      .askMedia(names)
+      .then((granted) => {
+        this.device.note(
+          `web view: ${names.join(' and ')} ${granted ? 'given' : 'refused'} to ${origin}`,
+        );
+        const answer: MediaAnswer = { tarnwick: 'media-answer', id, granted };
+        source.postMessage(answer, origin === 'null' ? '*' : origin);
+      })
+      .catch((error: unknown) =>
+        this.device.note(`web view: media request failed: ${String(error)}`),
+      );
   }
 
   #answerGeolocation(source: Window, origin: string, id: number, allowedByPolicy: boolean) {

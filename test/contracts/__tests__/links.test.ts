@@ -7,11 +7,6 @@ import { previewLinks } from '../../../src/platform/preview/services';
 import type { LinksDriver } from '../links';
 import { linksContract } from '../links';
 
-// React Native's own Linking rather than the preset's stand-in, which answers nothing.
-jest.mock('react-native/Libraries/Linking/Linking', () =>
-  jest.requireActual('react-native/Libraries/Linking/Linking'),
-);
-
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -87,6 +87,11 @@ describe('inside the app', () => {
       '{"type":"getPrivacyOptionsStatus"}',
     ],
     ['showPrivacyOptions', () => bridge.showPrivacyOptions(), '{"type":"showPrivacyOptions"}'],
+    [
+      'raisingScreen',
+      () => bridge.raisingScreen('fileChooser'),
+      '{"screen":"fileChooser","type":"raisingScreen"}',
+    ],
   ])('%s posts the message the app acts on', (_name, call, text) => {
     void call().catch(() => undefined);
     expect(posted).toEqual([text]);

@@ -3,8 +3,9 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as StatusBar from 'expo-status-bar';
 import type { AppStateStatus } from 'react-native';
-import { AppState, BackHandler, Linking } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
+import { linking } from '../../../../test/native';
 import {
   nativeAppSettings,
   nativeBackButton,
@@ -63,10 +64,10 @@ describe('native device adapters', () => {
   });
 
   it('pulses with a medium impact and opens this app’s settings page', async () => {
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const before = linking.settingsOpened;
     nativeHaptics.mediumImpact();
     await nativeAppSettings.open();
     expect(ExpoHaptics.impactAsync).toHaveBeenCalledWith('medium');
-    expect(openSettings).toHaveBeenCalled();
+    expect(linking.settingsOpened).toBe(before + 1);
   });
 });

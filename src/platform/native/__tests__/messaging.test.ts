@@ -1,10 +1,9 @@
 // @react-native-firebase/app and /messaging and react-native-permissions run for real here, over
-// fakes of their native modules; what every Messaging promises is in test/contracts/messaging.ts.
-// Platform.OS is "ios" under jest-expo's preset, so Firebase's Android-only branch (the headless
-// task that runs the background handler) is not reached here.
+// fakes of their native modules, as Android's build has them; what every Messaging promises is in
+// test/contracts/messaging.ts.
 import type { PermissionStatus } from 'react-native-permissions';
 
-import { permissions } from '../../../../test/native';
+import { firebase, permissions } from '../../../../test/native';
 import { nativeMessaging } from '../messaging';
 
 async function settle() {
@@ -29,7 +28,25 @@ describe('native messaging', () => {
       await settle();
       permissions.notificationRequests.settle(status);
       await expect(request).resolves.toBe(answered);
-      expect(permissions.asked.at(-1)).toEqual(['notifications', 'alert', 'badge', 'sound']);
+      // Android 13+: the runtime permission, not the module's older notification call.
+      expect(permissions.asked.at(-1)).toEqual(['android.permission.POST_NOTIFICATIONS']);
     },
   );
+
+  it('runs the background handler in the headless task Android starts for a push, and reports the task done once it settles', async () => {
+    let finish = () => {};
+    const handled: unknown[] = [];
+    nativeMessaging.setBackgroundMessageHandler(async (message) => {
+      handled.push(message);
+      await new Promise<void>((resolve) => (finish = resolve));
+    });
+    const message = { messageId: 'm-1', data: { url: 'https://example.org/t/1' } };
+    const taskId = firebase.receiveInBackground(message);
+    await settle();
+    expect(handled).toEqual([message]);
+    expect(firebase.finishedTasks).not.toContain(taskId);
+    finish();
+    await settle();
+    expect(firebase.finishedTasks).toContain(taskId);
+  });
 });

@@ -7,19 +7,21 @@ import { nativePermissions } from '../permissions';
 
 const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';
 const CAMERA = 'android.permission.CAMERA';
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 
 async function settle() {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
 describe('native permissions', () => {
+  // The device is Android 15: notifications are a runtime permission of their own (Android 13+).
   it('asks for location and camera in one request, then for notifications', async () => {
     const answers = nativePermissions.request(['location', 'camera', 'notification']);
     await settle();
     expect(android.asked.at(-1)).toEqual([LOCATION, CAMERA]);
     android.requests.settle({ [LOCATION]: 'granted', [CAMERA]: 'blocked' });
     await settle();
-    expect(android.asked.at(-1)).toEqual(['notifications', 'alert', 'badge', 'sound']);
+    expect(android.asked.at(-1)).toEqual([POST_NOTIFICATIONS]);
     android.notificationRequests.settle('denied');
     await expect(answers).resolves.toEqual({
       location: 'granted',

@@ -1,13 +1,13 @@
-// react-native-webview stays a stand-in here, typed by the library's own declarations: under
-// jest-expo's preset the library resolves its iOS view (WebView.ios.tsx), whose navigation
-// handling is not Android's, and its view is a native component the test renderer cannot run.
-// The test hands the controller the events Android's RNCWebView sends.
+// react-native-webview stays a stand-in here, typed by the library's own declarations: its view
+// is a native component (RNCWebView) the test renderer cannot run. The test hands the
+// controller the events Android's RNCWebView sends.
 import { act, renderAsync } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type { WebView as LibraryWebView } from 'react-native-webview';
 
 import type { NavigationDelegate } from '../../ports';
 import { NativeWebViewController, channelScript } from '../webView';
+import { JSDOM } from 'jsdom';
 
 type Props = ReactModule.ComponentProps<typeof LibraryWebView>;
 
@@ -235,17 +235,33 @@ describe('a renderer that is gone', () => {
 });
 
 describe('channelScript', () => {
+  function pageWithBridge(posted: string[]) {
+    const page = new JSDOM('<input id="photo" type="file">', { runScripts: 'outside-only' }).window;
+    Object.assign(page, {
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    });
+    return page;
+  }
+
   it('forwards postMessage text to the library bridge and keeps an existing object', () => {
     const posted: string[] = [];
-    const page: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-    };
-    new Function('window', channelScript(['TarnwickAndroid']))(page);
-    const channel = page.TarnwickAndroid as { postMessage(text: unknown): void };
-    channel.postMessage('{"type":"getPushToken"}');
+    const page = pageWithBridge(posted);
+    page.eval(channelScript(['TarnwickAndroid']));
+    const channel = (page as unknown as Record<string, { postMessage(text: unknown): void }>)
+      .TarnwickAndroid;
+    channel?.postMessage('{"type":"getPushToken"}');
     expect(posted).toEqual(['{"type":"getPushToken"}']);
 
-    new Function('window', channelScript(['TarnwickAndroid']))(page);
-    expect(page.TarnwickAndroid).toBe(channel);
+    page.eval(channelScript(['TarnwickAndroid']));
+    expect((page as unknown as Record<string, unknown>).TarnwickAndroid).toBe(channel);
+  });
+
+  it('has the page say over the channel that it opens the file chooser, once however often it runs', () => {
+    const posted: string[] = [];
+    const page = pageWithBridge(posted);
+    page.eval(channelScript(['TarnwickAndroid']));
+    page.eval(channelScript(['TarnwickAndroid']));
+    page.document.getElementById('photo')?.click();
+    expect(posted).toEqual(['{"type":"raisingScreen","screen":"fileChooser"}']);
   });
 });
