@@ -18,6 +18,7 @@ import { withAndroidOnlyMobileAds } from './plugins/withAndroidOnlyMobileAds';
 import { withDevelopmentScheme } from './plugins/withDevelopmentScheme';
 import { withNetworkSecurity } from './plugins/withNetworkSecurity';
 import { withNoBackup } from './plugins/withNoBackup';
+import { withNotificationChannel } from './plugins/withNotificationChannel';
 import { withNotificationIcon } from './plugins/withNotificationIcon';
 import { withReleaseSigning } from './plugins/withReleaseSigning';
 import { withWebViewSupport } from './plugins/withWebViewSupport';
@@ -153,6 +154,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return withPlugins(expoConfig, [
     [withAndroidOnlyMobileAds, { androidAppId: settings.adMobAndroidAppId }],
     [withNotificationIcon, { directory: NOTIFICATION_ICON, color: ACCENT_GREEN }],
+    [withNotificationChannel, { name: settings.notificationChannelName }],
     withNetworkSecurity,
     withDevelopmentScheme,
     withNoBackup,

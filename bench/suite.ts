@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { findChromium } from '../e2e/harness';
 import { BUILD_DIR, buildWebApp } from '../preview/build';
+import { benchBlobDownload } from './blobDownload';
 import { benchBundle } from './bundle';
 import { benchCycles } from './cycles';
 import { benchFlood } from './flood';
@@ -93,6 +94,7 @@ export const BENCHMARKS = {
   startup: { preview: true, run: benchStartup },
   cycles: { preview: true, run: benchCycles },
   flood: { preview: true, run: benchFlood },
+  blobDownload: { preview: true, run: benchBlobDownload },
 } as const satisfies Record<string, Benchmark>;
 
 export type BenchmarkName = keyof typeof BENCHMARKS;

@@ -13,6 +13,7 @@ import { bridgeTag, injectAtDocumentStart } from './inject';
 import type { LiveSite } from './liveSite';
 import { createLiveSite } from './liveSite';
 import { PREVIEW_PATH } from './paths';
+import { PREVIEW_FCM_PATH, createFcmEndpoint } from './fcm';
 
 export interface PreviewServerOptions {
   /** The output of `expo export --platform web`, built for PREVIEW_PATH. */
@@ -134,6 +135,9 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
           insecure: options.siteInsecure,
         });
 
+  // The site's server sends its pushes here during development.
+  const fcm = createFcmEndpoint();
+
   async function sitePage(res: ServerResponse, pathname: string, file: string, head: boolean) {
     const html = injectAtDocumentStart(await readFile(file, 'utf8'), bridge);
     res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
@@ -142,18 +146,28 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     else res.end(html);
   }
 
-  async function sendFile(res: ServerResponse, file: string, head: boolean) {
+  /** `attachment`: sent as a download, as a site's "download" links are. */
+  async function sendFile(res: ServerResponse, file: string, head: boolean, attachment = false) {
     const body = await readFile(file);
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'Cache-Control': 'no-cache',
+      ...(attachment && {
+        'Content-Disposition': `attachment; filename="${path.basename(file)}"`,
+      }),
     });
     res.end(head ? undefined : body);
   }
 
   /** A site path of the folder: its file, with the bridge in its pages. */
-  async function folderSite(res: ServerResponse, root: string, pathname: string, head: boolean) {
+  async function folderSite(
+    res: ServerResponse,
+    root: string,
+    pathname: string,
+    head: boolean,
+    attachment: boolean,
+  ) {
     const file = await existingFile(siteFiles.get(pathname) ?? within(root, pathname));
     if (file === null) {
       // A folder site has nothing at "/" (it starts at /app): the preview is what was meant.
@@ -163,7 +177,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       return answer(res, 404, `Not found: ${pathname}\n`);
     }
     if (path.extname(file) === '.html') return sitePage(res, pathname, file, head);
-    return sendFile(res, file, head);
+    return sendFile(res, file, head, attachment);
   }
 
   function allowedHost(req: IncomingMessage): boolean {
@@ -186,6 +200,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
       return answer(res, 421, 'This server answers only for 127.0.0.1 and localhost.\n');
     const pathname = pathOf(req);
     if (pathname === null) return answer(res, 400, 'Bad request\n');
+    if (pathname.startsWith(`${PREVIEW_FCM_PATH}/`)) return fcm.handle(req, res, pathname);
     const own = previewFilePath(pathname);
     // The preview's old address, the site's "/" with the device set up in its query.
     const { search } = new URL(req.url ?? '/', 'http://preview.invalid');
@@ -197,7 +212,9 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     if (req.method !== 'GET' && req.method !== 'HEAD')
       return answer(res, 405, 'Method not allowed\n');
     const head = req.method === 'HEAD';
-    if (own === null) return folderSite(res, siteDir, pathname, head);
+    // A site file asked for with "?download" comes as an attachment.
+    const attachment = /[?&]download(?:[=&]|$)/.test(req.url ?? '');
+    if (own === null) return folderSite(res, siteDir, pathname, head, attachment);
     const file = await existingFile(within(buildDir, own));
     if (file === null) return answer(res, 404, `Not found: ${pathname}\n`);
     return sendFile(res, file, head);

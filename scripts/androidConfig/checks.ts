@@ -1,5 +1,6 @@
 // What a store release needs of the generated Android project, checked on the prebuilt files.
 // Each check is a pure function of the files; readProject.ts gathers them.
+import { NOTIFICATION_CHANNEL_ID } from '../../plugins/withNotificationChannel';
 import { UPLOAD_KEY_SETTINGS, releaseProblemsLine } from '../../plugins/withReleaseSigning';
 import { appLinkData, appLinkPaths } from '../../src/config/appLinks';
 import { requiredSettingProblems } from '../../src/config/requiredSettings';
@@ -414,6 +415,38 @@ async function checkNotification(context: Context): Promise<string[]> {
   return failures;
 }
 
+/** FCM files what names no channel under the app's own, made before anything is shown. */
+async function checkNotificationChannel(context: Context): Promise<string[]> {
+  const failures: string[] = [];
+  const meta = metaData(context, 'com.google.firebase.messaging.default_notification_channel_id');
+  if (attr(meta, 'android:value') !== NOTIFICATION_CHANNEL_ID) {
+    failures.push(
+      `FCM's default channel is ${attr(meta, 'android:value') ?? 'unset'}, expected ${NOTIFICATION_CHANNEL_ID}`,
+    );
+  } else if (attr(meta, 'tools:replace') !== 'android:value') {
+    failures.push(
+      "FCM's default channel does not replace @react-native-firebase/messaging's (tools:replace)",
+    );
+  }
+  const strings = children(
+    children(await context.xml(`${RES}/values/strings.xml`), 'resources')[0],
+    'string',
+  );
+  const name = text(strings.find((node) => attr(node, 'name') === 'notification_channel_name'));
+  if (!name?.trim()) failures.push('the string notification_channel_name is missing or empty');
+  const application = [...context.project.files].find(([path]) =>
+    /src\/main\/java\/.*\/MainApplication\.kt$/.test(path),
+  );
+  const made = application?.[1].toString('utf8') ?? '';
+  if (
+    !made.includes(`"${NOTIFICATION_CHANNEL_ID}"`) ||
+    !made.includes('createNotificationChannel')
+  ) {
+    failures.push(`MainApplication.kt does not create the channel ${NOTIFICATION_CHANNEL_ID}`);
+  }
+  return failures;
+}
+
 function checkQueries({ manifest }: Context): string[] {
   const intents = children(manifest, 'queries').flatMap((queries) => children(queries, 'intent'));
   return QUERIED_SCHEMES.filter(
@@ -693,6 +726,10 @@ export const CHECKS: readonly {
     run: checkLaunchScreen,
   },
   { name: 'notification: a monochrome small icon in the accent colour', run: checkNotification },
+  {
+    name: "notification channel: the app's own, FCM's default, made at start-up",
+    run: checkNotificationChannel,
+  },
   { name: 'links: the declared schemes can be looked up', run: checkQueries },
   {
     name: "app links: one verified filter of the site's https links, no other BROWSABLE filter",

@@ -10,6 +10,7 @@ import { valueOf } from '../ui/animation';
 import { Palette, css, withOpacity } from '../ui/palette';
 import { Theme } from '../ui/theme';
 import { NATIVE_AD_REGION_HEIGHT } from './constants';
+import { SHEET_MAX_WIDTH } from '../ui/layout';
 
 const SPONSORED = 'Sponsored';
 const HANDLE = { width: 40, height: 4 } as const;
@@ -43,35 +44,37 @@ export const NativeAdSheet = memo(function NativeAdSheet({ ad, offset, onClose }
     };
   });
   return (
-    <Animated.View testID="native-ad-sheet" onLayout={onLayout} style={[styles.sheet, slide]}>
-      <View style={styles.header}>
-        <View testID="native-ad-sheet-handle" style={styles.handle} />
-        <View style={styles.space} />
-        <Text style={styles.badge}>{SPONSORED}</Text>
-        <Pressable
-          testID="native-ad-sheet-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close sponsored content"
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.close}
-        >
-          <MaterialIcons name="close" size={16} color={css(withOpacity(Palette.white, 0.8))} />
-        </Pressable>
-      </View>
-      <View testID="native-ad-region" style={styles.region}>
-        <ad.View style={styles.fill} />
-      </View>
-    </Animated.View>
+    <View testID="native-ad-sheet-layer" pointerEvents="box-none" style={styles.bottom}>
+      <Animated.View testID="native-ad-sheet" onLayout={onLayout} style={[styles.sheet, slide]}>
+        <View style={styles.header}>
+          <View testID="native-ad-sheet-handle" style={styles.handle} />
+          <View style={styles.space} />
+          <Text style={styles.badge}>{SPONSORED}</Text>
+          <Pressable
+            testID="native-ad-sheet-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close sponsored content"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={16} color={css(withOpacity(Palette.white, 0.8))} />
+          </Pressable>
+        </View>
+        <View testID="native-ad-region" style={styles.region}>
+          <ad.View style={styles.fill} />
+        </View>
+      </Animated.View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // Along the bottom edge, centred where the screen is wider than a sheet grows.
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
     backgroundColor: css(Palette.card),
     borderTopLeftRadius: CORNER_RADIUS,
     borderTopRightRadius: CORNER_RADIUS,

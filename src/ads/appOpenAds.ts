@@ -29,6 +29,8 @@ export class AppOpenAds {
 
   /** A 45 s retry is waiting; the app leaving the front makes it at once. */
   #retryWaiting = false;
+  /** The last pause was this cycle's own ad coming up: its end is no return to the app. */
+  #pausedByAd = false;
   /** The first-load show was still waiting for its ad when the activity paused. */
   #firstShowPaused = false;
   /**
@@ -87,6 +89,7 @@ export class AppOpenAds {
    */
   _onPaused(): void {
     const { home } = this;
+    this.#pausedByAd = home._isShowingAppOpenAd;
     if (home._showAppOpenAdWhenLoaded) this.#firstShowPaused = true;
     home._showAppOpenAdWhenLoaded = false;
     if (!this.#retryWaiting || !home.mounted) return;
@@ -115,7 +118,9 @@ export class AppOpenAds {
   _showAppOpenAd(): void {
     const { home } = this;
     const ad = home._appOpenAd;
-    if (home._isShowingAppOpenAd || ad === null) return;
+    // Away (a headless task's timers, a load that answers meanwhile), nothing is shown: the
+    // held ad waits for the return, whose rules decide.
+    if (home._isShowingAppOpenAd || ad === null || !home.inFront) return;
     const now = this.#now();
     if (isExpired(home._appOpenAdLoadTime, now)) {
       home._appOpenAd = null;
@@ -160,7 +165,8 @@ export class AppOpenAds {
   /** Tries the native ad sheet after the delay; one that finds the splash up is dropped. */
   _scheduleNativeAdShow(delayMs: number): void {
     const { home } = this;
-    const due = this.#now() + delayMs * 1000;
+    // On the clock the timers run on: a change of the date must not move when it was due.
+    const due = home.platform.clock.elapsedMicros() + delayMs * 1000;
     const pauses = home._pauseCount;
     home.later(delayMs, () => {
       if (home._showSplash) return;
@@ -178,7 +184,9 @@ export class AppOpenAds {
     const { home } = this;
     const firstShowPaused = this.#firstShowPaused;
     this.#firstShowPaused = false;
-    // Answering a dialog, or a screen the page raised, is no return to the app.
+    // Answering a dialog, or a screen the page raised, is no return to the app, nor is the end
+    // of its own ad, whose successor may load before the frame after the resume.
+    if (this.#pausedByAd) return;
     if (home._pausedForDialog) {
       if (firstShowPaused) this.#firstShowAtNextPage = true;
       return;

@@ -1,3 +1,4 @@
+import { fireAndForget } from '../kernel/background';
 import type { HomeView } from '../kernel/HomeState';
 import { errorText } from '../platform/errorText';
 import type {
@@ -70,6 +71,9 @@ export class ConsentGate {
   /** The gathering: none yet or the last one failed, one running, or one that ended well. */
   #attempt: 'none' | 'running' | 'done' = 'none';
   #offline = false;
+  /** The number of the last answer asked for, and of the last one taken. */
+  #asked = 0;
+  #taken = 0;
 
   constructor(private readonly home: HomeView<never>) {
     this.#state = home.settings.adsConsent === 'off' ? CONSENT_OFF : NOTHING_KNOWN;
@@ -96,40 +100,48 @@ export class ConsentGate {
     if (home.settings.adsConsent === 'off' || this.#attempt !== 'none') return;
     const { consent } = home.platform;
     this.#attempt = 'running';
-    let ended = false;
-    // Until the gathering ends, what is stored decides; nothing known opens nothing. Each
-    // answer is taken in the platform's own reaction, so a request made right after it, in the
-    // same tick, already meets the new state.
-    consent.storedState().then(
+    // Until the gathering ends, what is stored decides; nothing known opens nothing. Each answer
+    // is taken in the platform's own reaction, so a request made right after it, in the same
+    // tick, already meets the new state; and an answer asked for earlier than one already taken
+    // (this attempt's read after its gathering, an earlier attempt's read after this one's
+    // gathering) is dropped, however its promise was resolved.
+    fireAndForget(this.#readStored(null), home.log, 'stored consent not taken');
+    const ticket = this.#ticket();
+    this.#gathered = consent.gather(consentDebugOf(home.settings)).then(
       (state) => {
-        if (!ended) this.#follow(state);
-      },
-      () => undefined,
-    );
-    const gathering = consent.gather(consentDebugOf(home.settings));
-    this.#gathered = gathering.then(
-      (state) => {
-        ended = true;
         this.#attempt = 'done';
-        this.#follow(state);
-        return state;
+        this.#take(ticket, state);
+        return this.#state;
       },
       (error: unknown) => {
         this.#attempt = 'none';
         if (home.mounted) home.log.debug(`consent not gathered: ${errorText(error)}`);
         // The information may have been updated before the form failed.
-        return consent.storedState().then(
-          (state) => {
-            ended = true;
-            this.#follow(state);
-            return state;
-          },
-          () => {
-            ended = true;
-            this.#follow(NOTHING_KNOWN);
-            return NOTHING_KNOWN;
-          },
-        );
+        return this.#readStored(NOTHING_KNOWN).then(() => this.#state);
+      },
+    );
+  }
+
+  /** Each answer asked for gets the next number; one asked for earlier never overrides it. */
+  #ticket(): number {
+    this.#asked += 1;
+    return this.#asked;
+  }
+
+  /** Takes an answer, unless one asked for later has been taken already. */
+  #take(ticket: number, state: ConsentState): void {
+    if (ticket < this.#taken) return;
+    this.#taken = ticket;
+    this.#follow(state);
+  }
+
+  /** Reads what is stored; `unreadable` is what to take when it cannot be read, if anything. */
+  #readStored(unreadable: ConsentState | null): Promise<void> {
+    const ticket = this.#ticket();
+    return this.home.platform.consent.storedState().then(
+      (state) => this.#take(ticket, state),
+      () => {
+        if (unreadable !== null) this.#take(ticket, unreadable);
       },
     );
   }
@@ -158,8 +170,9 @@ export class ConsentGate {
     await this.#gathered;
     if (!home.mounted || this.#privacyFormUp || !this.#state.privacyOptionsRequired) return;
     this.#privacyFormUp = true;
+    const ticket = this.#ticket();
     try {
-      this.#follow(await home.platform.consent.showPrivacyOptions());
+      this.#take(ticket, await home.platform.consent.showPrivacyOptions());
     } catch (error) {
       if (home.mounted) {
         home.log.debug(`privacy options not shown: ${errorText(error)}`);

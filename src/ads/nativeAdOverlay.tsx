@@ -19,7 +19,7 @@ type NativeAdOverlayView = HomeView<
   | '_nativeAdTimer'
   | '_nativeAdSlide'
   | '_nativeAdOffset',
-  '_showSplash' | '_isShowingAppOpenAd'
+  '_showSplash' | '_isShowingAppOpenAd' | '_keyboard'
 >;
 
 /**
@@ -35,8 +35,9 @@ export class NativeAdOverlay {
   readonly #close = () => this._dismissNativeAd();
   #slide: Disposable | null = null;
   /**
-   * When the sheet that is up goes, on the wall clock: timers wait while the activity is
-   * paused, and the sheet must be gone 22 s after it came up even under an app-open ad.
+   * When the sheet that is up goes, on the clock the timers run on (a change of the date does
+   * not move it): timers wait while the activity is paused, and the sheet must be gone 22 s
+   * after it came up even under an app-open ad.
    */
   #deadline: number | null = null;
 
@@ -116,7 +117,14 @@ export class NativeAdOverlay {
   _showNativeAd(dueMicros?: number): void {
     const { home } = this;
     if (!canShowNativeAd(home)) return;
-    const now = home.platform.clock.nowMicros();
+    if (!home.inFront) {
+      // Up while the member is away, it would spend its time unseen: it waits for the return.
+      home.whenInFront(() => {
+        if (!home._showSplash) this._showNativeAd(dueMicros);
+      });
+      return;
+    }
+    const now = home.platform.clock.elapsedMicros();
     const deadline = Math.min(now, dueMicros ?? now) + NATIVE_AD_AUTO_DISMISS_MS * 1000;
     if (deadline <= now) return;
     home.setState(() => {
@@ -137,7 +145,9 @@ export class NativeAdOverlay {
   _onResumed(): void {
     const { home } = this;
     const deadline = this.#deadline;
-    if (!home.mounted || deadline === null || home.platform.clock.nowMicros() < deadline) return;
+    if (!home.mounted || deadline === null || home.platform.clock.elapsedMicros() < deadline) {
+      return;
+    }
     this.#deadline = null;
     home._nativeAdTimer?.cancel();
     putAway(home._nativeAdSlide);
@@ -145,10 +155,22 @@ export class NativeAdOverlay {
   }
 
   /** Slides the sheet away from where it stands; it leaves the screen once the slide is done. */
+  /** The keyboard came up: the member types into the page, which the sheet must not cover. */
+  _onKeyboardShown(): void {
+    if (this.home._isNativeAdVisible && this.#deadline !== null) this._dismissNativeAd();
+  }
+
   _dismissNativeAd(): void {
     const { home } = this;
     this.#deadline = null;
     home._nativeAdTimer?.cancel();
+    if (!home.inFront) {
+      // Frames on the UI thread wait while the activity is paused: a slide-out begun now would
+      // play at the return. Away, the sheet goes at once.
+      putAway(home._nativeAdSlide);
+      this.#onSlidOut();
+      return;
+    }
     slideOut(home._nativeAdSlide, NATIVE_AD_SLIDE_MS, () => this.#onSlidOut());
   }
 

@@ -7,16 +7,25 @@ import { NATIVE_AD_HIDDEN_OFFSET } from './constants';
 
 type SheetFields = Pick<
   HomeState,
-  '_nativeAd' | '_isNativeAdLoaded' | '_isNativeAdVisible' | '_isShowingAppOpenAd' | '_showSplash'
+  | '_nativeAd'
+  | '_isNativeAdLoaded'
+  | '_isNativeAdVisible'
+  | '_isShowingAppOpenAd'
+  | '_showSplash'
+  | '_keyboard'
 >;
 
-/** A show needs a loaded ad, the sheet down and no app-open ad on screen. */
+/**
+ * A show needs a loaded ad, the sheet down, no app-open ad on screen and no keyboard up: the
+ * member is typing into the page then, and the sheet would cover the field.
+ */
 export function canShowNativeAd(fields: Omit<SheetFields, '_showSplash'>): boolean {
   return (
     fields._isNativeAdLoaded &&
     fields._nativeAd !== null &&
     !fields._isNativeAdVisible &&
-    !fields._isShowingAppOpenAd
+    !fields._isShowingAppOpenAd &&
+    fields._keyboard === null
   );
 }
 

@@ -5,6 +5,7 @@ import type { Settings } from '../config/buildSettings';
 import type { Platform } from '../platform/ports';
 import { css } from '../ui/palette';
 import { Theme } from '../ui/theme';
+import { applyOrientation, followScreenChanges } from './orientation';
 import { TarnwickApp } from './TarnwickApp';
 import { startUpInBackground, startUpStep } from './startUpStep';
 
@@ -15,8 +16,8 @@ interface Props {
 
 /**
  * The orientation lock and the bar style hold per screen on Android, and an app closed with back
- * and opened again mounts a new root in the same runtime; so each mount locks portrait (waiting
- * until it holds), styles the bars, then shows the app. Until then, the bare screen background.
+ * and opened again mounts a new root in the same runtime; so each mount locks portrait on a phone
+ * or lets a large screen turn (waiting until it holds), styles the bars, then shows the app. Until then, the bare screen background.
  * The system's launch screen covers all this and goes once the home screen has laid out, so the
  * person sees the launch screen, then the app's own splash, and no blank frame between.
  */
@@ -26,14 +27,18 @@ export function Root({ platform, settings }: Props) {
     const { chrome, log } = platform;
     let mounted = true;
     const showApp = async () => {
-      await startUpStep(log, () => chrome.lockPortrait());
+      await startUpStep(log, () => applyOrientation(chrome));
       if (!mounted) return;
       await startUpStep(log, () => chrome.applyBarStyle());
       if (mounted) setReady(true);
     };
     startUpInBackground(log, showApp);
+    const stopFollowing = followScreenChanges(chrome, (orientation) =>
+      startUpInBackground(log, () => startUpStep(log, orientation)),
+    );
     return () => {
       mounted = false;
+      stopFollowing();
     };
   }, [platform]);
 

@@ -1,12 +1,12 @@
-// In the preview the phone frame is the device, and its status bar is drawn over the top of the
-// app's screen as Android's edge-to-edge one is: the app gets its height as the top inset. A
-// browser's own insets (none on a desktop) are not the phone's.
+// In the preview the frame is the device, and its status bar is drawn over the top of the app's
+// screen as Android's edge-to-edge one is: the app gets its height as the top inset. A browser's
+// own insets (none on a desktop) are not the device's.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PHONE_SCREEN_FRAME, PHONE_SCREEN_INSETS } from '../platform/preview/phoneScreen';
+import { SCREEN_INSETS } from '../platform/preview/systemBars';
 
 export function ScreenInsets({
   style,
@@ -16,10 +16,8 @@ export function ScreenInsets({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaFrameContext.Provider value={PHONE_SCREEN_FRAME}>
-      <SafeAreaInsetsContext.Provider value={PHONE_SCREEN_INSETS}>
-        <View style={style}>{children}</View>
-      </SafeAreaInsetsContext.Provider>
-    </SafeAreaFrameContext.Provider>
+    <SafeAreaInsetsContext.Provider value={SCREEN_INSETS}>
+      <View style={style}>{children}</View>
+    </SafeAreaInsetsContext.Provider>
   );
 }

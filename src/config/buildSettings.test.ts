@@ -30,6 +30,7 @@ const DEFAULTS: NativeBuildSettings = {
   adsConsent: 'on',
   consentDebugGeography: 'none',
   consentTestDeviceIds: '',
+  notificationChannelName: 'Community notifications',
 };
 
 const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
@@ -44,6 +45,7 @@ const VARIABLE_FIELDS: readonly [string, keyof NativeBuildSettings][] = [
   ['TARNWICK_ADS_CONSENT', 'adsConsent'],
   ['TARNWICK_CONSENT_DEBUG_GEOGRAPHY', 'consentDebugGeography'],
   ['TARNWICK_CONSENT_TEST_DEVICE_IDS', 'consentTestDeviceIds'],
+  ['TARNWICK_NOTIFICATION_CHANNEL_NAME', 'notificationChannelName'],
 ];
 
 function errorMessage(run: () => unknown): string {
@@ -64,6 +66,7 @@ const DEVICE_IDS_FORM = 'comma-separated hashed device ids, 32 upper-case hexade
 const VERSION_CODE_FORM =
   'a whole number from 1 to 2100000000, above the versionCode of the last upload';
 const DEVICE_ID = '33BE2250B43518CCDA7DE426D04EE231';
+const CHANNEL_FORM = '1 to 40 characters, no control characters, no spaces at either end';
 
 describe('readBuildSettings', () => {
   it('falls back to the placeholder site and Google test ad ids when nothing is set', () => {
@@ -152,6 +155,10 @@ describe('readBuildSettings', () => {
     ['TARNWICK_CONSENT_TEST_DEVICE_IDS', DEVICE_ID.slice(1), DEVICE_IDS_FORM],
     ['TARNWICK_CONSENT_TEST_DEVICE_IDS', `${DEVICE_ID},`, DEVICE_IDS_FORM],
     ['TARNWICK_CONSENT_TEST_DEVICE_IDS', `${DEVICE_ID};${DEVICE_ID}`, DEVICE_IDS_FORM],
+    ['TARNWICK_NOTIFICATION_CHANNEL_NAME', ' Replies', CHANNEL_FORM],
+    ['TARNWICK_NOTIFICATION_CHANNEL_NAME', 'Replies\nand more', CHANNEL_FORM],
+    ['TARNWICK_NOTIFICATION_CHANNEL_NAME', 'Replies\u202e', CHANNEL_FORM],
+    ['TARNWICK_NOTIFICATION_CHANNEL_NAME', 'R'.repeat(41), CHANNEL_FORM],
   ])(
     'rejects %s set to %j, naming the variable, the value and the form',
     (variable, value, form) => {
@@ -182,6 +189,12 @@ describe('readBuildSettings', () => {
     ['TARNWICK_SITE_ORIGIN', 'https://xn--trnwick-bxa.example', 'siteOrigin'],
     ['TARNWICK_SITE_ORIGIN', 'https://192.168.1.20:8443', 'siteOrigin'],
     ['TARNWICK_ANDROID_APPLICATION_ID', 'org.grendlemoor.tarnwick_beta', 'androidApplicationId'],
+    [
+      'TARNWICK_NOTIFICATION_CHANNEL_NAME',
+      "Replies & mentions – Ada's 'forum'",
+      'notificationChannelName',
+    ],
+    ['TARNWICK_NOTIFICATION_CHANNEL_NAME', 'R'.repeat(40), 'notificationChannelName'],
     ['TARNWICK_APP_OPEN_AD_UNIT_ID', 'ca-app-pub-1234567890123456/0123456789', 'appOpenAdUnitId'],
     ['TARNWICK_NATIVE_AD_UNIT_ID', 'ca-app-pub-6543210987654321/9876543210', 'nativeAdUnitId'],
     [

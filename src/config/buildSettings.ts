@@ -24,6 +24,8 @@ export interface NativeBuildSettings extends Settings {
   googleServicesFile: string;
   /** The paths of the site whose links open in the app, comma separated (see ./appLinks.ts). */
   appLinkPaths: string;
+  /** The app's notification channel as the member sees it in Android's settings. */
+  notificationChannelName: string;
   /** A local release's versionCode, as digits; empty on EAS, which counts its own. */
   androidVersionCode: string;
 }
@@ -50,6 +52,7 @@ const HOST_LABEL = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?$/;
 // As the consent SDK logs a device's id for its debug settings: an MD5 in upper-case hex.
 const HASHED_DEVICE_ID = /^[0-9A-F]{32}$/;
 const DEVELOPMENT_ONLY = 'development builds only';
+const CHANNEL_NAME_MAX = 40;
 // Google Play's largest versionCode.
 const MAX_VERSION_CODE = 2100000000;
 
@@ -67,6 +70,16 @@ export function testDeviceIds(list: string): string[] {
 
 function isTestDeviceIdList(value: string): boolean {
   return value === '' || value.split(',').every((id) => HASHED_DEVICE_ID.test(id.trim()));
+}
+
+/** Android lists channels by name in the app's notification settings: one short line. */
+export function isChannelName(value: string): boolean {
+  return (
+    value.length <= CHANNEL_NAME_MAX &&
+    value.trim() === value &&
+    value !== '' &&
+    !/[\p{Cc}\p{Cf}\u2028\u2029]/u.test(value)
+  );
 }
 
 /** The origin the app's URL parser reads from the text, or null when it reads none. */
@@ -172,6 +185,13 @@ const RULES: readonly Rule[] = [
     fallback: '',
     form: `comma-separated hashed device ids, 32 upper-case hexadecimal digits each, as the consent SDK logs them (${DEVELOPMENT_ONLY})`,
     test: isTestDeviceIdList,
+  },
+  {
+    variable: 'TARNWICK_NOTIFICATION_CHANNEL_NAME',
+    field: 'notificationChannelName',
+    fallback: 'Community notifications',
+    form: `the channel's name as members see it in Android's notification settings: 1 to ${CHANNEL_NAME_MAX} characters, no control characters, no spaces at either end`,
+    test: isChannelName,
   },
 ];
 

@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../kernel/background';
 import { Palette, css } from '../ui/palette';
 import {
   ErrorPageLayer,
+  KeyboardBody,
   NativeAdSheetLayer,
   ProgressBarLayer,
+  PushBannerLayer,
   SplashLayer,
   WebViewLayer,
 } from './layers';
@@ -25,7 +27,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
 
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <KeyboardBody home={home}>
         <View style={styles.fill}>
           <View testID="web-column" style={styles.column}>
             <ProgressBarLayer home={home} />
@@ -34,8 +36,9 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
           <ErrorPageLayer home={home} />
           <SplashLayer home={home} />
           <NativeAdSheetLayer home={home} />
+          <PushBannerLayer home={home} />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardBody>
     </SafeAreaView>
   );
 }

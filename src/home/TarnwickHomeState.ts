@@ -1,11 +1,13 @@
 import { AppOpenAds } from '../ads/appOpenAds';
 import { ConsentGate } from '../ads/consentGate';
 import { NativeAdOverlay } from '../ads/nativeAdOverlay';
-import type { Unsubscribe } from '../platform/ports';
+import type { KeyboardFrame, Unsubscribe } from '../platform/ports';
 import { SplashAnimations } from '../splash/SplashAnimations';
 import { SplashComposition } from '../splash/SplashComposition';
 import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
+import { ForegroundPush } from '../web/foregroundPush';
+import { PageServices } from '../web/pageServices/pageServices';
 import { PushBridge } from '../web/pushBridge';
 import { WebHost } from '../web/webHost';
 import { fireAndForget } from '../kernel/background';
@@ -19,14 +21,19 @@ export class _TarnwickHomeState extends HomeState {
   readonly splash = new SplashAnimations(this);
   readonly splashScreen = new SplashComposition(this);
   readonly consent = new ConsentGate(this);
-  readonly push = new PushBridge(this, this.consent);
+  readonly push: PushBridge = new PushBridge(this, this.consent, {
+    _onMessage: (message) => this.foregroundPush._onMessage(message),
+    _onPageAnswer: (text) => this.foregroundPush._onPageAnswer(text),
+  });
+  readonly foregroundPush = new ForegroundPush(this, this.push);
   readonly offline = new OfflineRecovery(this, (connected) =>
     this.consent._onConnectivity(connected),
   );
   readonly nativeAdOverlay = new NativeAdOverlay(this, this.consent.ads);
   readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
-  readonly web = new WebHost(this, this.push, this.appOpen, this.links);
+  readonly pageServices = new PageServices(this);
+  readonly web = new WebHost(this, this.push, this.appOpen, this.links, this.pageServices);
 
   #lifecycleSubscriptions: Unsubscribe[] = [];
 
@@ -47,6 +54,17 @@ export class _TarnwickHomeState extends HomeState {
     this.appOpen._loadAppOpenAd();
     fireAndForget(this.web._initWebView(), this.log, 'web view set-up failed');
     this.offline._initConnectivity();
+    this.track(this.platform.keyboard.subscribe((frame) => this._onKeyboard(frame)));
+  }
+
+  /** The body shrinks above the keyboard; a sheet that is up makes way for the typing. */
+  _onKeyboard(frame: KeyboardFrame | null): void {
+    if (!this.mounted) return;
+    const rising = frame !== null && this._keyboard === null;
+    this.setState(() => {
+      this._keyboard = frame;
+    });
+    if (rising) this.nativeAdOverlay._onKeyboardShown();
   }
 
   dispose(): void {
@@ -75,6 +93,8 @@ export class _TarnwickHomeState extends HomeState {
     this.noteResumed();
     fireAndForget(this.web._refreshGeolocation(), this.log, 'location refresh failed');
     fireAndForget(this.web._refreshSchemeClaims(), this.log, 'link scheme refresh failed');
+    // Behind the return's judgement: what waited for the front meets the state it leaves.
+    this.releaseHeldSteps();
   }
 
   /** Back goes back in the web history, or closes the app when there is none or a layer is up. */

@@ -4,14 +4,27 @@ import { appLog } from '../lib/log';
 import type {
   AppOpenAd,
   AuthorizationStatus,
+  KeyboardFrame,
   Log,
   NativeAd,
   Platform,
+  PushMessage,
   Unsubscribe,
   WebViewController,
 } from '../platform/ports';
 import type { AnimatedValue, Controller, Offset } from '../ui/animation';
 import { lateFields } from './late';
+
+/** A push shown over the page while the app is in front. */
+export interface PushBanner {
+  /** Tells one banner from the next, so a late step cannot end a newer one. */
+  serial: number;
+  title: string;
+  body: string;
+  message: PushMessage;
+  /** Its time is up: the banner slides away and then goes. */
+  leaving: boolean;
+}
 
 /**
  * How long the page's word that it raises a screen holds without a pause following, counted in
@@ -96,12 +109,17 @@ export class HomeState {
   _isFirstLoad = true;
 
   // Bookkeeping the app adds: failed loads, the notification prompt.
-  /** Counts page-started reports, so a finished report can tell whether its own load failed. */
+  /**
+   * Counts the loads begun (page-started reports, reloads, a fresh view's load), so a finished
+   * report's step can tell whether its own load failed and whether it is still the latest.
+   */
   _loadSerial = 0;
   /** The load serial at the last main-frame error; -1 before any. */
   _lastFailedLoad = -1;
   /** The notification permission request in flight, which later token requests wait for. */
   _notificationRequest: Promise<AuthorizationStatus> | null = null;
+  /** The push banner on screen, or null. */
+  _pushBanner: PushBanner | null = null;
   /** How often the activity has paused, so a delayed step can tell that a pause held it up. */
   _pauseCount = 0;
   /**
@@ -109,6 +127,8 @@ export class HomeState {
    * for, or a screen the site's page said it was raising. Not from the member leaving.
    */
   _pausedForDialog = false;
+  /** The on-screen keyboard while it is up: the body shrinks above it, and no sheet comes. */
+  _keyboard: KeyboardFrame | null = null;
 
   /**
    * Requests in flight that may put a system dialog in front of the app. Each resume clears
@@ -118,7 +138,10 @@ export class HomeState {
   readonly #systemRequests = new Set<object>();
   /** The page said it is raising a screen, and neither a pause nor the bound has ended it. */
   #pageScreen: { cancel(): void } | null = null;
+  /** From a pause notice to the judged resume: the app is not in front (`inFront`). */
   #paused = false;
+  /** Steps that may only run in front, held since they came while the app was away. */
+  readonly #untilInFront: (() => void)[] = [];
   #attached = false;
   #tornDown = false;
   /** Bumped by every recompose, so a reader can tell that something may have changed. */
@@ -238,6 +261,29 @@ export class HomeState {
     this.#pageScreen = null;
   }
 
+  // In front ------------------------------------------------------------------------------------
+  // Timers run while the app is away too, during a headless task (a push arriving in the
+  // background), and the services answer meanwhile: what the member must see waits for the front.
+
+  /** The member can see the app: its activity is resumed. */
+  get inFront(): boolean {
+    return !this.#paused;
+  }
+
+  /**
+   * Runs `step` now while the app is in front; otherwise holds it for the return, where it runs
+   * on the frame after the resume, behind the return's own steps. A closed screen runs none.
+   */
+  whenInFront(step: () => void): void {
+    if (this.inFront) step();
+    else this.#untilInFront.push(step);
+  }
+
+  /** The steps held while the app was away go, each again only if it is still in front then. */
+  releaseHeldSteps(): void {
+    for (const step of this.#untilInFront.splice(0)) this.later(0, () => this.whenInFront(step));
+  }
+
   /** Keeps a resource until tear-down; one adopted after tear-down is disposed at once. */
   adopt<T extends Disposable>(resource: T): T {
     if (this.#tornDown) resource.dispose();
@@ -277,6 +323,8 @@ export type HomeKernel = Pick<
   | 'track'
   | 'later'
   | 'askSystem'
+  | 'inFront'
+  | 'whenInFront'
   | 'notePageScreen'
   | 'adopt'
   | 'release'
@@ -284,7 +332,10 @@ export type HomeKernel = Pick<
   | 'version'
 >;
 
-type FieldName = Exclude<keyof HomeState, keyof HomeKernel | 'notePaused' | 'noteResumed'>;
+type FieldName = Exclude<
+  keyof HomeState,
+  keyof HomeKernel | 'notePaused' | 'noteResumed' | 'releaseHeldSteps'
+>;
 
 /**
  * A method group's view of the screen: the kernel, the fields the group writes, and read-only

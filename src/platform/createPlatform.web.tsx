@@ -3,6 +3,7 @@ import type { Device } from './createPlatform';
 import { createPreviewPlatform } from './preview';
 import { SimulatedDevice } from './preview/device';
 import { parseDeviceSetup } from './preview/deviceSetup';
+import { connectFcmInbox } from './preview/fcmInbox';
 import { PreviewShell } from './preview/PreviewShell';
 import { installSystemFonts } from './preview/systemFonts';
 
@@ -11,6 +12,8 @@ export function createPlatform(): Device {
     parseDeviceSetup(new URLSearchParams(window.location.search).get('device')),
   );
   window.tarnwickDevice = device.api;
+  // For the page's life, as the device's connection to FCM.
+  connectFcmInbox(device);
   installSystemFonts();
   return {
     platform: createPreviewPlatform(device),

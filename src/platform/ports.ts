@@ -36,6 +36,11 @@ export interface WebViewController {
   setBackgroundColor(argb: number): Promise<void>;
   setUserAgent(userAgent: string): Promise<void>;
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): Promise<void>;
+  /**
+   * Runs `source` in every document of the main frame, from its start (after the channels are
+   * defined). The script must tolerate running twice in one document.
+   */
+  addDocumentScript(source: string): Promise<void>;
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   /** Pages may read the device location only while this is on; otherwise they are refused. */
   setGeolocationEnabled(enabled: boolean): Promise<void>;
@@ -66,8 +71,15 @@ export interface WebViewFactory {
 
 // Push messaging ---------------------------------------------------------------------------------
 
+/** What the system shows of a notification message; data-only messages have none. */
+export interface PushNotification {
+  title?: string;
+  body?: string;
+}
+
 export interface PushMessage {
   data?: Record<string, unknown>;
+  notification?: PushNotification;
 }
 
 export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'provisional';
@@ -75,6 +87,11 @@ export type AuthorizationStatus = 'notDetermined' | 'denied' | 'authorized' | 'p
 export interface MessagingService {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /**
+   * Messages that arrive while the app is in front. Android shows no notification for them:
+   * whatever the member sees of one, the app shows itself.
+   */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   getNotificationStatus(): Promise<AuthorizationStatus>;
   /** Asks for alerts, badges and sounds; resolves with the status that results. */
@@ -210,6 +227,48 @@ export interface Connectivity {
   subscribe(listener: (kinds: readonly ConnectionKind[]) => void): Unsubscribe;
 }
 
+// Sharing and files handed over by pages -------------------------------------------------------
+
+/** What a page shares; at least one member is there. */
+export interface ShareContent {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+/**
+ * Android's share sheet. On Android the answer is 'shared' as soon as the sheet is up: the system
+ * tells the app neither the member's choice nor a cancel. 'dismissed' is what the other platform
+ * reports. Rejects when the sheet cannot be shown.
+ */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<'shared' | 'dismissed'>;
+}
+
+/** A file the app has written in full. */
+export interface SavedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+}
+
+/** A file being written piece by piece; it is kept only once `finish` has resolved. */
+export interface FileWriter {
+  /** Appends the bytes that `base64` encodes. */
+  append(base64: string): Promise<void>;
+  finish(): Promise<SavedFile>;
+  /** Removes whatever was written; nothing of the file stays. */
+  discard(): Promise<void>;
+}
+
+/** Files that pages hand to the app, kept where the member finds them. */
+export interface FileStore {
+  /** A new, empty file; the name is made unique among the files kept, never overwriting one. */
+  create(name: string, mimeType: string): Promise<FileWriter>;
+  /** Puts a saved file before the member: the system's sheet, where they save or open it. */
+  offer(file: SavedFile): Promise<void>;
+}
+
 // Device services --------------------------------------------------------------------------------
 
 export type PermissionName = 'location' | 'camera' | 'notification';
@@ -238,6 +297,12 @@ export interface AppSettings {
 export interface SystemChrome {
   /** Portrait upright and upside down; resolves once applied. */
   lockPortrait(): Promise<void>;
+  /** Lets the screen turn with the device; resolves once applied. */
+  unlockOrientation(): Promise<void>;
+  /** The shorter side of the display the app is on now, logical pixels. */
+  smallestScreenWidth(): number;
+  /** Hears the app move to another display: a foldable folded or unfolded, a window resized. */
+  onScreenChanged(listener: () => void): Unsubscribe;
   /** Transparent bars with light icons. */
   applyBarStyle(): void;
   /** Lowers the system's launch screen, held from the start of the process until now. */
@@ -265,8 +330,14 @@ export interface Lifecycle {
 }
 
 export interface Clock {
-  /** Local wall clock, microseconds. */
+  /** Local wall clock, microseconds; the member may set it anywhere at any time. */
   nowMicros(): number;
+  /**
+   * Microseconds on the clock the timers run on, which no change of the wall clock moves:
+   * for deadlines. On Android it is the monotonic clock, which stands still in deep sleep, as
+   * the timers do.
+   */
+  elapsedMicros(): number;
   /**
    * A one-shot step; never cancelled, so the step itself checks whether it is still wanted. As
    * every timer, it waits while the activity is paused (see `Lifecycle`).
@@ -279,6 +350,22 @@ export interface Log {
   debug(line: string): void;
 }
 
+/**
+ * The on-screen keyboard as React Native reports it on an edge-to-edge Android window, which the
+ * keyboard covers without resizing it: logical pixels of the app's window.
+ */
+export interface KeyboardFrame {
+  /** Where the keyboard's top edge lies, from the top of the window. */
+  screenY: number;
+  /** Its height above the navigation bar. */
+  height: number;
+}
+
+export interface SoftKeyboard {
+  /** Hears each show (again when its height changes) with its frame, and each hide with null. */
+  subscribe(listener: (frame: KeyboardFrame | null) => void): Unsubscribe;
+}
+
 export interface Platform {
   webView: WebViewFactory;
   messaging: Messaging;
@@ -287,6 +374,8 @@ export interface Platform {
   consent: Consent;
   connectivity: Connectivity;
   permissions: Permissions;
+  share: ShareSheet;
+  files: FileStore;
   launcher: UrlLauncher;
   haptics: Haptics;
   appSettings: AppSettings;
@@ -296,4 +385,5 @@ export interface Platform {
   lifecycle: Lifecycle;
   clock: Clock;
   log: Log;
+  keyboard: SoftKeyboard;
 }

@@ -101,7 +101,11 @@ const selectProgress = (home: SplashCompositionView) => home._progress;
 const selectRaised = (home: SplashCompositionView) => home._showSplash;
 const selectReady = (home: SplashCompositionView) => home.hasSplashAnimations;
 
-/** The capsule reads the progress itself, so a new figure renders nothing else of the splash. */
+/**
+ * The capsule reads the progress itself, so a new figure renders nothing else of the splash.
+ * Once the splash is lowered it keeps the figure it last showed: the next load may report
+ * progress while this splash still fades out.
+ */
 function LiveProgressCapsule({ home }: { home: SplashCompositionView }) {
   const progress = useHomeState(home, selectProgress);
   const raised = useHomeState(home, selectRaised);
@@ -109,11 +113,19 @@ function LiveProgressCapsule({ home }: { home: SplashCompositionView }) {
   // start of a new one, the bar where the progress stands rather than moving there.
   const [seen, setSeen] = useState(raised);
   const [raises, setRaises] = useState(0);
+  const [lastShown, setLastShown] = useState(progress);
   if (raised !== seen) {
     setSeen(raised);
     if (raised) setRaises(raises + 1);
   }
-  return <ProgressCapsule key={raises} progress={progress} opacity={home._textOpacity} />;
+  if (raised && progress !== lastShown) setLastShown(progress);
+  return (
+    <ProgressCapsule
+      key={raises}
+      progress={raised ? progress : lastShown}
+      opacity={home._textOpacity}
+    />
+  );
 }
 
 // The screen composes once before its set-up has made the animations; the background alone

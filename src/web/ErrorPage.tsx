@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeAd } from '../platform/ports';
 import { Palette, css, withOpacity } from '../ui/palette';
 import { Theme } from '../ui/theme';
+import { SHEET_MAX_WIDTH } from '../ui/layout';
 
 export const AD_CARD_HEIGHT = 330;
 const BADGE_SIZE = 128;
@@ -46,8 +47,10 @@ export function ErrorPage({ ad, adViewShown, children }: PageProps) {
         </View>
       </View>
       {ad && (
-        <View testID="ad-card" style={styles.card}>
-          {adViewShown && <ad.View style={styles.fill} />}
+        <View style={styles.cardRow}>
+          <View testID="ad-card" style={styles.card}>
+            {adViewShown && <ad.View style={styles.fill} />}
+          </View>
         </View>
       )}
     </LinearGradient>
@@ -124,9 +127,12 @@ const styles = StyleSheet.create({
   label: { fontFamily: Theme.fontFamily, fontSize: 14, fontWeight: 'bold' },
   primaryLabel: { color: css(Palette.deepBackground) },
   secondaryLabel: { color: css(Palette.white) },
+  // Centred where the screen is wider than a sheet grows.
+  cardRow: { padding: 16, alignItems: 'center' },
   card: {
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
     height: AD_CARD_HEIGHT,
-    margin: 16,
     // Clear of the rounded corners, which would clip the ad's AdChoices mark.
     padding: 8,
     borderRadius: 20,

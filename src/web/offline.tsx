@@ -6,7 +6,7 @@ import { ErrorPage, PillButton } from './ErrorPage';
 
 /** Recovery raises the splash or the no-connection page; the page shows the held native ad. */
 type OfflineView = HomeView<
-  '_connectivitySubscription' | '_showSplash' | '_hasError' | '_progress',
+  '_connectivitySubscription' | '_showSplash' | '_hasError' | '_progress' | '_loadSerial',
   '_controller' | '_nativeAd' | '_isNativeAdLoaded' | '_isNativeAdVisible'
 >;
 
@@ -62,6 +62,8 @@ export class OfflineRecovery {
   _reload(): void {
     const { home } = this;
     home.platform.haptics.mediumImpact();
+    // A new load begins: an earlier page's finish no longer lowers this splash.
+    home._loadSerial += 1;
     home.setState(() => {
       home._showSplash = true;
       home._hasError = false;

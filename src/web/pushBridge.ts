@@ -17,6 +17,11 @@ import {
 import { originOf } from '../lib/url';
 import { wellKnownLine } from '../lib/log';
 
+export interface InFrontPushes {
+  _onMessage(message: PushMessage): void;
+  _onPageAnswer(text: string): void;
+}
+
 type PushBridgeView = HomeView<'_notificationRequest', '_controller'>;
 
 /**
@@ -28,7 +33,13 @@ export class PushBridge {
   constructor(
     private readonly home: PushBridgeView,
     private readonly consent: ConsentGate,
+    /** Where pushes that arrive while the app is in front go, and the page's answers on them. */
+    private readonly inFront: InFrontPushes,
   ) {}
+
+  _onMessage(message: PushMessage): void {
+    this.inFront._onMessage(message);
+  }
 
   /** Only the site's own frames may ask; any other page or frame is ignored silently. */
   _onScriptMessage(message: ChannelMessage): void {
@@ -44,6 +55,9 @@ export class PushBridge {
           home.log,
           'privacy options status not sent',
         );
+        return;
+      case 'pushReceived':
+        this.inFront._onPageAnswer(message.text);
         return;
       case 'showPrivacyOptions':
         fireAndForget(this.consent._showPrivacyOptions(), home.log, 'privacy options not shown');

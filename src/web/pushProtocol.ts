@@ -1,5 +1,6 @@
 // The script protocol between the page and the app, and how a push message names a page.
-import type { PushMessage } from '../platform/ports';
+import type { PushMessage, PushNotification } from '../platform/ports';
+import { CHANNEL_NAME } from './constants';
 import { sitePageUrl } from '../lib/url';
 
 export type PermissionWord = 'granted' | 'denied';
@@ -12,11 +13,12 @@ const PAGE_REQUESTS = [
   'showPrivacyOptions',
   // The page is about to raise a screen through the web view (file chooser, camera, prompt).
   'raisingScreen',
+  // Not the page's own: the answer of the app's script that hands the page a push.
+  'pushReceived',
 ] as const;
 export type PageRequest = (typeof PAGE_REQUESTS)[number];
 
-/** The request a posted text makes: a JSON object whose "type" names one; else null. */
-export function pageRequestOf(text: string): PageRequest | null {
+function objectOf(text: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -24,7 +26,12 @@ export function pageRequestOf(text: string): PageRequest | null {
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const type = (value as Record<string, unknown>).type;
+  return value as Record<string, unknown>;
+}
+
+/** The request a posted text makes: a JSON object whose "type" names one; else null. */
+export function pageRequestOf(text: string): PageRequest | null {
+  const type = objectOf(text)?.type;
   return PAGE_REQUESTS.find((request) => request === type) ?? null;
 }
 
@@ -71,4 +78,51 @@ export function notificationUrl(message: PushMessage | null, siteOrigin: string)
   const value = message?.data?.url;
   if (typeof value !== 'string' || value === '') return null;
   return sitePageUrl(value.startsWith('/') ? siteOrigin + value : value, siteOrigin);
+}
+
+/** What the page is handed of a push that arrives while the app is in front. */
+export interface PagePush {
+  data: Record<string, unknown>;
+  notification: { title: string; body: string } | null;
+}
+
+/** The notification part's texts, or null for a message that has none to show. */
+export function notificationOf(message: PushMessage): { title: string; body: string } | null {
+  const part: PushNotification = message.notification ?? {};
+  const title = typeof part.title === 'string' ? part.title : '';
+  const body = typeof part.body === 'string' ? part.body : '';
+  return title === '' && body === '' ? null : { title, body };
+}
+
+export function pagePushOf(message: PushMessage): PagePush {
+  return { data: message.data ?? {}, notification: notificationOf(message) };
+}
+
+/**
+ * Hands a push to the page's `tarnwickReceivePush`, on the site only. The page's function
+ * returns true when it shows the message itself; the script answers on the channel either way,
+ * and a function that throws counts as one that shows nothing.
+ */
+export function receivePushScript(push: PagePush, serial: number, siteOrigin: string): string {
+  return (
+    onSite(siteOrigin) +
+    ' && (function () { var shown = false; try { shown = typeof window.tarnwickReceivePush === ' +
+    "'function' && window.tarnwickReceivePush(" +
+    JSON.stringify(push) +
+    ') === true; } catch (error) {} window.' +
+    CHANNEL_NAME +
+    ".postMessage(JSON.stringify({ type: 'pushReceived', serial: " +
+    String(serial) +
+    ', shownByPage: shown })); })()'
+  );
+}
+
+/** The page's answer to the script above, or null for a text that is not one. */
+export function pushAnswerOf(text: string): { serial: number; shownByPage: boolean } | null {
+  const value = objectOf(text);
+  if (value?.type !== 'pushReceived') return null;
+  const { serial, shownByPage } = value;
+  if (typeof serial !== 'number' || !Number.isInteger(serial)) return null;
+  if (typeof shownByPage !== 'boolean') return null;
+  return { serial, shownByPage };
 }

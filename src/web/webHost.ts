@@ -14,6 +14,8 @@ import {
   userAgent,
 } from './constants';
 import { decideLink } from '../lib/navigationPolicy';
+import type { PageServices } from './pageServices/pageServices';
+import { pageServicesScript } from './pageServices/pageScript';
 import type { PushBridge } from './pushBridge';
 import { SchemeClaims } from './schemeClaims';
 
@@ -46,6 +48,7 @@ export class WebHost {
     private readonly push: PushBridge,
     private readonly appOpen: AppOpenAds,
     private readonly links: AppLinks,
+    private readonly pageServices: PageServices,
   ) {}
 
   async _initWebView(): Promise<void> {
@@ -62,7 +65,11 @@ export class WebHost {
         controller.setJavaScriptMode('unrestricted'),
         controller.setBackgroundColor(WEB_VIEW_BACKGROUND),
         controller.setUserAgent(userAgent(settings.androidApplicationId)),
-        controller.addJavaScriptChannel(CHANNEL_NAME, (message) => push._onScriptMessage(message)),
+        controller.addJavaScriptChannel(CHANNEL_NAME, (message) => {
+          push._onScriptMessage(message);
+          this.pageServices._onScriptMessage(message);
+        }),
+        controller.addDocumentScript(pageServicesScript(settings.siteOrigin)),
         controller.setNavigationDelegate(this.#delegate),
         controller.setRenderProcessGoneHandler((crashed) =>
           fireAndForget(this._onRenderProcessGone(crashed), home.log, 'web view recovery failed'),
@@ -99,6 +106,7 @@ export class WebHost {
       pushed = push._notificationUrl(launchMessage);
       home.track(messaging.onTokenRefresh(() => push._onTokenRefresh()));
       home.track(messaging.onMessageOpenedApp((message) => push._onOpenedApp(message)));
+      home.track(messaging.onMessage((message) => push._onMessage(message)));
     } catch {
       // Without messaging the app opens the start page and hands out no token.
     }
@@ -149,6 +157,7 @@ export class WebHost {
     log.debug(`web renderer gone: ${crashed ? 'crashed' : 'killed by the system'}`);
     const controller = home._controller;
     const url = controller.currentUrl() ?? startUrl(home.settings.siteOrigin);
+    home._loadSerial += 1;
     home.setState(() => {
       home._showSplash = true;
       home._hasError = false;
@@ -193,8 +202,11 @@ export class WebHost {
     const { home } = this;
     const load = home._loadSerial;
     home.later(PAGE_FINISHED_DELAY_MS, () => {
+      // The step belongs to its load: one begun since (a link, a reload, a fresh view after a
+      // renderer's end) has a splash or a page of its own that only its own finish may lower.
+      if (home._loadSerial !== load) return;
       // A failed load reports finished too; its no-connection page must stay up.
-      const failed = home._lastFailedLoad >= load;
+      const failed = home._lastFailedLoad === load;
       home.setState(() => {
         home._showSplash = false;
         if (!failed) home._hasError = false;

@@ -21,6 +21,8 @@ export interface Activity {
   leave(): void;
   /** The member comes back: the activity resumes. */
   comeBack(): void;
+  /** A headless task starts while the app is away (a push arriving); returns its end. */
+  headlessTask(): () => void;
   /**
    * The app asks for a runtime permission the member has not answered yet: the system's dialog
    * comes up; `answer` is the member's tap, `answered` the app's answer.
@@ -38,6 +40,7 @@ const fake: Implementation<Activity> = {
       lifecycle,
       leave: () => device.background(),
       comeBack: () => device.resume(),
+      headlessTask: () => device.activity.startHeadlessTask(),
       askPermission: () => {
         device.permissions.statuses.camera = 'undetermined';
         if (!device.permissions.pending) device.permissions.holdRequests();
@@ -58,6 +61,10 @@ const preview: Implementation<Activity> = {
       lifecycle: previewLifecycle(device),
       leave: () => device.background(),
       comeBack: () => device.resume(),
+      headlessTask: () => {
+        device.scheduler.beginTask();
+        return () => device.scheduler.endTask();
+      },
       askPermission: () => {
         device.setPermission('camera', 'undetermined');
         const answered = previewPermissions(device).request(['camera']);
@@ -80,6 +87,7 @@ const native: Implementation<Activity> = {
   name: 'native',
   cannot: {
     'while paused': PAUSED_TIMERS,
+    'during a headless task': PAUSED_TIMERS,
     'with a system dialog': "the dialog and its answer are ReactActivityDelegate's, in Java",
   },
   create() {
@@ -97,6 +105,7 @@ const native: Implementation<Activity> = {
       lifecycle: nativeLifecycle,
       leave: () => report('background'),
       comeBack: () => report('active'),
+      headlessTask: () => () => undefined,
       askPermission: () => {
         throw new Error('no system dialog under Jest');
       },

@@ -54,6 +54,20 @@ describeContract<Activity>('clock', ACTIVITIES, {
       jest.advanceTimersByTime(1500);
       expect(clock.nowMicros() - before).toBe(1_500_000);
     });
+
+    it('keeps the elapsed clock and the timers where they are when the date is set an hour ahead', () => {
+      const { clock } = activity();
+      const { ran, step } = recorder(activity());
+      const elapsed = clock.elapsedMicros();
+      clock.timer(22_000, step('auto-dismiss'));
+      jest.setSystemTime(Date.now() + 3_600_000);
+      expect(clock.elapsedMicros() - elapsed).toBe(0);
+      jest.advanceTimersByTime(21_999);
+      expect(ran).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(ran).toEqual(['auto-dismiss at 3622000']);
+      expect(clock.elapsedMicros() - elapsed).toBe(22_000_000);
+    });
   },
 
   'while paused': (it, activity) => {
@@ -90,6 +104,21 @@ describeContract<Activity>('clock', ACTIVITIES, {
       expect(ran.at(-1)).toBe('not yet due at 130000');
     });
 
+    it('after the return, runs each overdue step as a task of its own, promise callbacks between', async () => {
+      const { clock, leave, comeBack } = activity();
+      const ran: string[] = [];
+      clock.delay(500, () => {
+        ran.push('first');
+        void Promise.resolve().then(() => ran.push('a callback of the first'));
+      });
+      clock.delay(600, () => ran.push('second'));
+      leave();
+      jest.advanceTimersByTime(1000);
+      comeBack();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(ran).toEqual(['first', 'a callback of the first', 'second']);
+    });
+
     it('never fires a timer cancelled while the app was away', () => {
       const { clock, leave, comeBack } = activity();
       const { ran, step } = recorder(activity());
@@ -113,6 +142,50 @@ describeContract<Activity>('clock', ACTIVITIES, {
       expect(ran).toEqual([]);
       jest.advanceTimersByTime(1);
       expect(ran).toEqual(['auto-dismiss at 22000']);
+    });
+  },
+
+  'during a headless task': (it, activity) => {
+    it('runs the steps due while away from the frame after its start, and holds timers again after its end', () => {
+      const { clock, leave, comeBack, headlessTask } = activity();
+      const { ran, step } = recorder(activity());
+      clock.delay(500, step('due before the task'));
+      clock.delay(5_000, step('due during the task'));
+      clock.delay(60_000, step('due after the task'));
+      leave();
+      jest.advanceTimersByTime(1_000);
+      const end = headlessTask();
+      expect(ran).toEqual([]);
+      jest.advanceTimersByTime(0);
+      expect(ran).toEqual(['due before the task at 1000']);
+      jest.advanceTimersByTime(4_000);
+      expect(ran).toEqual(['due before the task at 1000', 'due during the task at 5000']);
+      end();
+      jest.advanceTimersByTime(120_000);
+      expect(ran).toHaveLength(2);
+      comeBack();
+      jest.advanceTimersByTime(0);
+      expect(ran.at(-1)).toBe('due after the task at 125000');
+    });
+
+    it('ends after the frame under way has run every step it found due', () => {
+      const { clock, leave, headlessTask } = activity();
+      const { ran, step } = recorder(activity());
+      let end = () => {};
+      // The handler settles as the first overdue step runs; the frame has the second already.
+      clock.delay(500, () => {
+        step('first')();
+        end();
+      });
+      clock.delay(600, step('second'));
+      clock.delay(2_000, step('due later'));
+      leave();
+      jest.advanceTimersByTime(1_000);
+      end = headlessTask();
+      jest.advanceTimersByTime(0);
+      expect(ran).toEqual(['first at 1000', 'second at 1000']);
+      jest.advanceTimersByTime(5_000);
+      expect(ran).toHaveLength(2);
     });
   },
 });

@@ -56,6 +56,20 @@ describeContract<Activity>('lifecycle', ACTIVITIES, {
       jest.advanceTimersByTime(0);
       expect(heard).toEqual(['resumed', 'overdue', 'made at the notice']);
     });
+
+    it('gives no notice for a headless task: the timers it runs run with the app still away', () => {
+      const { heard } = record(activity());
+      const { clock, leave, comeBack, headlessTask } = activity();
+      clock.delay(1000, () => heard.push('overdue'));
+      leave();
+      jest.advanceTimersByTime(5000);
+      const end = headlessTask();
+      jest.advanceTimersByTime(0);
+      end();
+      expect(heard).toEqual(['paused', 'overdue']);
+      comeBack();
+      expect(heard).toEqual(['paused', 'overdue', 'resumed']);
+    });
   },
 
   'with a system dialog': (it, activity) => {

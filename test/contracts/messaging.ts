@@ -1,7 +1,7 @@
 // What every Messaging keeps to: the launch message handed out once; each opened message and
 // each new token to the listeners subscribed; the notification permission read without asking
 // and, once asked, the status the answer leaves; unavailable messaging as a thrown error.
-import type { Messaging, PushMessage } from '../../src/platform/ports';
+import type { Messaging, PushMessage, PushNotification } from '../../src/platform/ports';
 
 export interface MessagingSetup {
   /** The data of the push message whose notification started the app. */
@@ -13,6 +13,8 @@ export interface MessagingDriver {
   port: Messaging;
   /** The user taps a notification while the app runs. */
   openApp(data: Record<string, string>): void;
+  /** A message arrives while the app is in front. */
+  receive(message: { data: Record<string, string>; notification?: PushNotification }): void;
   refreshToken(token: string): void;
   /** The device's push token from now on; null when it has none. */
   setToken(token: string | null): void;
@@ -61,6 +63,23 @@ export function messagingContract(
     await driver.settle();
     expect(opened.map((message) => message.data)).toEqual([NEWS]);
     expect(tokens).toEqual(['token-2']);
+  });
+
+  it('passes each message that arrives in front, notification part and data, to the listeners until they unsubscribe', async () => {
+    const driver = available();
+    const service = driver.port.instance();
+    const received: PushMessage[] = [];
+    const stop = service.onMessage((message) => received.push(message));
+    driver.receive({ data: NEWS, notification: { title: 'New post', body: 'Ada replied' } });
+    driver.receive({ data: { url: '/app/quiet' } });
+    await driver.settle();
+    stop();
+    driver.receive({ data: { url: '/app/later' }, notification: { title: 'Later' } });
+    await driver.settle();
+    expect(received.map(({ data, notification }) => ({ data, notification }))).toEqual([
+      { data: NEWS, notification: { title: 'New post', body: 'Ada replied' } },
+      { data: { url: '/app/quiet' }, notification: undefined },
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ export { FakeConsent, NOT_REQUIRED } from './consent';
 export { FakeLinks } from './links';
 export { FakeMessaging } from './messaging';
 export { FakePermissions } from './permissions';
+export { FakeSharing } from './sharing';
 export { TEST_SETTINGS, createTestPlatform } from './platform';
 export type { TestPlatform } from './platform';
 export { FakeWebViewController } from './webView';

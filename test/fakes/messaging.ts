@@ -16,6 +16,7 @@ export class FakeMessaging {
   prompt: ReturnType<typeof deferred<void>> | null = null;
   readonly opened = new Listeners<PushMessage>();
   readonly refreshes = new Listeners<string>();
+  readonly received = new Listeners<PushMessage>();
 
   #check(call: string) {
     if (this.failing.has(call)) throw new Error(`${call} failed`);
@@ -41,6 +42,10 @@ export class FakeMessaging {
         onMessageOpenedApp: (listener: (message: PushMessage) => void) => {
           this.#check('onMessageOpenedApp');
           return this.opened.add(listener);
+        },
+        onMessage: (listener: (message: PushMessage) => void) => {
+          this.#check('onMessage');
+          return this.received.add(listener);
         },
         onTokenRefresh: (listener: (token: string) => void) => {
           this.#check('onTokenRefresh');
@@ -76,6 +81,10 @@ export class FakeMessaging {
   }
   openApp(message: PushMessage) {
     this.opened.emit(message);
+  }
+  /** A message arrives while the app is in front. */
+  receive(message: PushMessage) {
+    this.received.emit(message);
   }
   refreshToken(token: string) {
     this.refreshes.emit(token);

@@ -1,6 +1,6 @@
 // The whole platform as fakes, with the controls a test needs to drive it.
 import type { Settings } from '../../src/config/buildSettings';
-import type { ConnectionKind, Platform } from '../../src/platform/ports';
+import type { ConnectionKind, KeyboardFrame, Platform } from '../../src/platform/ports';
 import { FakeActivity } from './activity';
 import { FakeMobileAds } from './ads';
 import { Listeners, deferred } from './async';
@@ -8,6 +8,7 @@ import { FakeConsent } from './consent';
 import { FakeLinks } from './links';
 import { FakeMessaging } from './messaging';
 import { FakePermissions } from './permissions';
+import { FakeSharing } from './sharing';
 import { FakeWebViewController } from './webView';
 
 export const TEST_SETTINGS: Settings = {
@@ -30,6 +31,8 @@ export interface TestPlatform {
   messaging: FakeMessaging;
   links: FakeLinks;
   permissions: FakePermissions;
+  /** Android's share sheet and the files pages hand to the app. */
+  sharing: FakeSharing;
   /** Schemes some other app opens; the system is asked scheme by scheme. */
   claimedSchemes: Set<string>;
   schemeQueries: string[];
@@ -40,6 +43,10 @@ export interface TestPlatform {
   closes: number;
   chrome: string[];
   launchScreenHides: number;
+  /** The display's shorter side: a phone's unless a test puts the app on a large screen. */
+  smallestScreenWidth: number;
+  /** The app is on another display now (`smallestScreenWidth` says which). */
+  changeScreen(smallestScreenWidth: number): void;
   /** Answers each portrait lock (recorded when asked); by default it is applied at once. */
   answerPortraitLock: () => Promise<void>;
   readonly adsInitialized: number;
@@ -60,9 +67,22 @@ export interface TestPlatform {
   background(): void;
   /** The user comes back (from a quick trip away when the app was in front). */
   resume(): void;
+  /**
+   * A push arrives while the app is away: the background handler the app registered runs as
+   * a headless task, during which timers run; the task ends on the frame after the handler
+   * has settled. With the app in front, or only a dialog or an ad in front of it, nothing of the
+   * app runs for it.
+   */
+  pushWhileAway(data?: Record<string, string>): void;
   back(): void;
   backHandlers: number;
   resumeListeners: number;
+  /**
+   * The on-screen keyboard comes up (again with a new height) over the bottom of the window, as
+   * React Native reports it on an edge-to-edge window; `null` hides it.
+   */
+  setKeyboard(frame: KeyboardFrame | null): void;
+  keyboardListeners: number;
   /**
    * The screens the page raises through the web view. The page's word to the app before it
    * raises one goes over the script channel, which a test posts itself.
@@ -105,6 +125,8 @@ export function createTestPlatform({
   const permissions = new FakePermissions();
   const back = new Listeners<void>();
   const connectivity = new Listeners<readonly ConnectionKind[]>();
+  const keyboard = new Listeners<KeyboardFrame | null>();
+  const screenChanges = new Listeners<void>();
   // Android asks with a dialog of its own in front of the app's activity.
   const inDialog = <T>(shown: boolean, answer: Promise<T>): Promise<T> =>
     activity.requestPermissions(shown, answer);
@@ -141,6 +163,7 @@ export function createTestPlatform({
     messaging,
     links,
     permissions,
+    sharing: new FakeSharing(activity),
     claimedSchemes: new Set(['mailto', 'tel', 'sms']),
     schemeQueries: [],
     launched: [],
@@ -152,6 +175,11 @@ export function createTestPlatform({
     chrome: [],
     launchScreenHides: 0,
     answerPortraitLock: async () => {},
+    smallestScreenWidth: 390,
+    changeScreen: (width) => {
+      test.smallestScreenWidth = width;
+      screenChanges.emit();
+    },
     get adsInitialized() {
       return ads.initialized;
     },
@@ -177,12 +205,24 @@ export function createTestPlatform({
     failSettings: false,
     background: () => activity.background(),
     resume: () => activity.resume(),
+    pushWhileAway: (data = {}) => {
+      // A dialog or an ad in front is the app's own process: the message goes to the foreground.
+      if (!activity.inBackground) return;
+      const end = activity.startHeadlessTask();
+      const handler = messaging.backgroundHandler ?? (async () => {});
+      const finish = () => setTimeout(end, 0);
+      handler({ data }).then(finish, finish);
+    },
     back: () => back.emit(),
     get backHandlers() {
       return back.size;
     },
     get resumeListeners() {
       return activity.resumeListeners;
+    },
+    setKeyboard: (frame) => keyboard.emit(frame),
+    get keyboardListeners() {
+      return keyboard.size;
     },
   };
   const platform: Platform = {
@@ -241,6 +281,8 @@ export function createTestPlatform({
           permissions.port.request(names),
         ),
     },
+    share: test.sharing.shareSheet,
+    files: test.sharing.store,
     launcher: {
       claimsScheme: async (scheme) => {
         test.schemeQueries.push(scheme);
@@ -255,6 +297,11 @@ export function createTestPlatform({
         test.chrome.push('portrait');
         return test.answerPortraitLock();
       },
+      unlockOrientation: async () => {
+        test.chrome.push('any orientation');
+      },
+      smallestScreenWidth: () => test.smallestScreenWidth,
+      onScreenChanged: (listener) => screenChanges.add(listener),
       applyBarStyle: () => {
         test.chrome.push('bars');
       },
@@ -272,6 +319,7 @@ export function createTestPlatform({
     // On Jest's fake timers, paused with the activity; the shift moves it finer than they can.
     clock: activity.clock,
     log: { debug: (line) => test.logs.push(line) },
+    keyboard: { subscribe: (listener) => keyboard.add(listener) },
   };
   return Object.assign(test, { platform });
 }

@@ -11,6 +11,7 @@ export class FakeWebViewController implements WebViewController {
   readonly calls: string[] = [];
   readonly loads: string[] = [];
   readonly scripts: string[] = [];
+  readonly documentScripts: string[] = [];
   readonly channels = new Map<string, (message: ChannelMessage) => void>();
   delegate: NavigationDelegate | null = null;
   userAgent: string | null = null;
@@ -42,6 +43,11 @@ export class FakeWebViewController implements WebViewController {
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.calls.push(`channel:${name}`);
     this.channels.set(name, onMessage);
+    return Promise.resolve();
+  }
+  addDocumentScript(source: string) {
+    this.calls.push('documentScript');
+    this.documentScripts.push(source);
     return Promise.resolve();
   }
   setNavigationDelegate(delegate: NavigationDelegate) {

@@ -15,6 +15,7 @@ export interface NativeRemoteMessage {
   messageId: string;
   data: Record<string, string>;
   from?: string;
+  notification?: { title?: string; body?: string };
 }
 
 export class NativeFirebase {
@@ -83,6 +84,11 @@ export class NativeFirebase {
   /** The user taps a notification while the app runs. */
   openNotification(message: NativeRemoteMessage): void {
     emitNativeEvent('rnfb_messaging_notification_opened', message);
+  }
+
+  /** A message arrives while the app is in front. */
+  receiveMessage(message: NativeRemoteMessage): void {
+    emitNativeEvent('rnfb_messaging_message_received', message);
   }
 
   /**

@@ -13,6 +13,27 @@ export interface PushToken {
   status: PushTokenStatus;
 }
 
+/** What Android would have shown of a push: its notification part's texts. */
+export interface PushNotification {
+  title: string;
+  body: string;
+}
+
+/**
+ * A push that arrived while the member was in the app. `notification` is null for a data-only
+ * message, which the app never shows.
+ */
+export interface Push {
+  data: Record<string, string>;
+  notification: PushNotification | null;
+}
+
+/**
+ * Hears a push while the member is in the app. Return true when the page shows the message
+ * itself (a chat that adds it to the open conversation): the app then shows no banner for it.
+ */
+export type PushListener = (push: Push) => boolean | void;
+
 /** Whether the page must offer the member a way back to their privacy choice. */
 export type PrivacyOptionsStatus = 'required' | 'notRequired';
 
@@ -41,12 +62,15 @@ interface Channel {
   postMessage(text: string): void;
 }
 
-/** Arguments of one call the app made into the page, for one copy of this module to read. */
-type Receiver = (args: readonly unknown[]) => void;
+/**
+ * Arguments of one call the app made into the page, for one copy of this module to read; true
+ * when it has taken the call's matter on itself (a push the page shows).
+ */
+type Receiver = (args: readonly unknown[]) => boolean | void;
 
 /** One of the page's global functions, shared by every copy of this module on the page. */
 interface SharedCallback {
-  readonly get: () => (...args: unknown[]) => void;
+  readonly get: () => (...args: unknown[]) => boolean;
   readonly set: (value: unknown) => void;
   readonly receivers: Set<Receiver>;
 }
@@ -54,6 +78,9 @@ interface SharedCallback {
 const CHANNEL = 'TarnwickAndroid';
 const PUSH_TOKEN_CALLBACK = 'tarnwickReceivePushToken';
 const PRIVACY_OPTIONS_STATUS_CALLBACK = 'tarnwickReceivePrivacyOptionsStatus';
+const PUSH_CALLBACK = 'tarnwickReceivePush';
+// The event the app's page script announces each download's outcome by.
+const DOWNLOAD_EVENT = 'tarnwickdownload';
 // Enough for the system's notification prompt, which the app may show before it answers.
 const DEFAULT_TIMEOUT_MS = 10_000;
 // The longest delay timers take; a longer one would fire at once.
@@ -65,6 +92,7 @@ const SHARED_CALLBACKS = Symbol.for('tarnwick-bridge.callbacks');
 const pushTokenWaiters = new Set<(pushToken: PushToken) => void>();
 const pushTokenListeners = new Set<(pushToken: PushToken) => void>();
 const privacyOptionsStatusWaiters = new Set<(status: PrivacyOptionsStatus) => void>();
+const pushListeners = new Set<PushListener>();
 
 // Pure readings of what the page is given.
 
@@ -76,6 +104,27 @@ function pushTokenOf([token, status]: readonly unknown[]): PushToken | null {
 
 function privacyOptionsStatusOf([status]: readonly unknown[]): PrivacyOptionsStatus | null {
   return status === 'required' || status === 'notRequired' ? status : null;
+}
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
+
+function pushOf([push]: readonly unknown[]): Push | null {
+  if (typeof push !== 'object' || push === null) return null;
+  const data: unknown = Reflect.get(push, 'data');
+  const notification: unknown = Reflect.get(push, 'notification');
+  if (!isTextMap(data)) return null;
+  if (notification === null) return { data, notification: null };
+  if (!isTextMap(notification)) return null;
+  const { title, body } = notification;
+  if (typeof title !== 'string' || typeof body !== 'string') return null;
+  return { data, notification: { title, body } };
 }
 
 /** The timer's delay, or null for no timer. */
@@ -127,24 +176,35 @@ function sharedCallback(name: string): SharedCallback {
   let pageHandler: unknown;
   let inPageHandler = false;
   let passedOnByPage = false;
-  const passOn = (args: readonly unknown[]) =>
-    receivers.forEach((receiver) => guarded(() => receiver(args)));
-  const call = (...args: unknown[]) => {
+  // True when any of them takes the call on itself; the app reads it for pushes only.
+  const passOn = (args: readonly unknown[]) => {
+    let taken = false;
+    receivers.forEach((receiver) =>
+      guarded(() => {
+        if (receiver(args) === true) taken = true;
+      }),
+    );
+    return taken;
+  };
+  const call = (...args: unknown[]): boolean => {
     const handler = pageHandler;
     // A page handler that chains to what it found under the name calls this again, inside.
     if (inPageHandler || typeof handler !== 'function') {
       passedOnByPage = inPageHandler;
-      passOn(args);
-      return;
+      return passOn(args);
     }
     inPageHandler = true;
     passedOnByPage = false;
+    let taken = false;
     try {
-      guarded(() => handler.apply(globalThis, args));
+      guarded(() => {
+        taken = handler.apply(globalThis, args) === true;
+      });
     } finally {
       inPageHandler = false;
     }
-    if (!passedOnByPage) passOn(args);
+    if (!passedOnByPage) taken = passOn(args) || taken;
+    return taken;
   };
   const created: SharedCallback = {
     get: () => call,
@@ -209,6 +269,18 @@ function receivePrivacyOptionsStatus(args: readonly unknown[]): void {
   const status = privacyOptionsStatusOf(args);
   if (status === null) return;
   [...privacyOptionsStatusWaiters].forEach((answer) => answer(status));
+}
+
+function receivePush(args: readonly unknown[]): boolean {
+  const push = pushOf(args);
+  if (push === null) return false;
+  let shown = false;
+  [...pushListeners].forEach((listener) =>
+    guarded(() => {
+      if (listener(push) === true) shown = true;
+    }),
+  );
+  return shown;
 }
 
 function post(type: PageRequest, members: Record<string, string> = {}): void {
@@ -296,6 +368,23 @@ export function onPushToken(listener: (pushToken: PushToken) => void): () => voi
 }
 
 /**
+ * Calls the listener with every push that arrives while the member is in the app, so the page
+ * can update its own badges or lists. Unless a listener returns true, the app shows the member a
+ * banner for a message with a notification part (title and body), whose tap opens the page the
+ * message's "url" names. Outside the app it is never called. Returns the function that
+ * unsubscribes.
+ */
+export function onPush(listener: PushListener): () => void {
+  if (typeof listener !== 'function') throw new TypeError('onPush takes a function');
+  receive(PUSH_CALLBACK, receivePush);
+  const entry: PushListener = (push) => listener(push);
+  pushListeners.add(entry);
+  return () => {
+    pushListeners.delete(entry);
+  };
+}
+
+/**
  * Whether the page must offer the privacy options. The app answers once it has gathered consent
  * at start-up, so while its consent form is up the answer waits for the member. Rejects as
  * `getPushToken` does.
@@ -332,4 +421,65 @@ export function raisingScreen(screen: PageScreen): Promise<void> {
     post('raisingScreen', { screen });
     resolve();
   });
+}
+
+/**
+ * Shares through the system's share sheet, as the Web Share API's `navigator.share` does, which
+ * the app gives the site's pages on Android. Call it while handling the member's tap or click.
+ * Rejects as the Web Share API does: a `TypeError` for data it cannot share, a `DOMException`
+ * named "NotAllowedError" without a user gesture, "InvalidStateError" while an earlier share is
+ * open, "AbortError" when no sheet could be shown; and with a `TarnwickBridgeError` "notInApp"
+ * where there is no share at all (a browser without the Web Share API).
+ */
+export function share(data: ShareData): Promise<void> {
+  const nav: unknown = Reflect.get(globalThis, 'navigator');
+  const native: unknown =
+    typeof nav === 'object' && nav !== null ? Reflect.get(nav, 'share') : null;
+  if (typeof native !== 'function') {
+    return Promise.reject(
+      new TarnwickBridgeError('notInApp', 'Neither the app nor this browser can share'),
+    );
+  }
+  // Called at once, within the member's gesture, and on navigator itself.
+  return (native as (data: ShareData) => Promise<void>).call(nav, data);
+}
+
+/** What became of a file a page handed to the app (a blob: or data: download). */
+export interface DownloadOutcome {
+  /** "saved": kept and offered to the member; "refused": over the app's size bound; "failed". */
+  status: 'saved' | 'refused' | 'failed';
+  /** The name the file is kept under (made safe by the app), or the page's own name. */
+  name: string;
+  size?: number;
+  mimeType?: string;
+  /** Why it was refused or failed, in words for the member. */
+  message?: string;
+}
+
+/**
+ * Calls the listener with the outcome of every blob: or data: download from now on; outside the
+ * app it is never called. Returns the function that unsubscribes.
+ */
+export function onDownload(listener: (outcome: DownloadOutcome) => void): () => void {
+  if (typeof listener !== 'function') throw new TypeError('onDownload takes a function');
+  const handler = (event: Event) => {
+    const detail: unknown = (event as CustomEvent<unknown>).detail;
+    if (typeof detail !== 'object' || detail === null) return;
+    const status: unknown = Reflect.get(detail, 'status');
+    const name: unknown = Reflect.get(detail, 'name');
+    if (
+      (status !== 'saved' && status !== 'refused' && status !== 'failed') ||
+      typeof name !== 'string'
+    ) {
+      return;
+    }
+    const outcome: DownloadOutcome = { status, name };
+    for (const key of ['size', 'mimeType', 'message'] as const) {
+      const value: unknown = Reflect.get(detail, key);
+      if (value !== undefined) Object.assign(outcome, { [key]: value });
+    }
+    guarded(() => listener(outcome));
+  };
+  addEventListener(DOWNLOAD_EVENT, handler);
+  return () => removeEventListener(DOWNLOAD_EVENT, handler);
 }

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
+import { withChannelCreation } from '../../../plugins/withNotificationChannel';
 import { releaseSigning } from '../../../plugins/withReleaseSigning';
 import type { AndroidProject, Expected } from '../checks';
 import { checkAndroidProject } from '../checks';
@@ -126,6 +127,7 @@ function releaseFiles(): Record<string, string | Buffer> {
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="tarnwick_notifications" tools:replace="android:value"/>
     <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
@@ -154,6 +156,11 @@ function releaseFiles(): Record<string, string | Buffer> {
     <item name="postSplashScreenTheme">@style/AppTheme</item>
   </style>
 </resources>`,
+    'src/main/res/values/strings.xml':
+      '<resources><string name="notification_channel_name" translatable="false">Community notifications</string></resources>',
+    'src/main/java/com/example/tarnwick/MainApplication.kt': withChannelCreation(
+      'override fun onCreate() {\n    super.onCreate()\n    loadReactNative(this)\n  }\n',
+    ),
     'src/main/java/com/example/tarnwick/MainActivity.kt':
       'super.onCreate(null)\n    SplashScreenManager.registerOnActivity(this)',
     'build.gradle': releaseSigning(TEMPLATE_BUILD_GRADLE, []),
@@ -393,6 +400,30 @@ describe('the release checks of the prebuilt Android project', () => {
       'the wrong notification colour',
       edit('src/main/res/values/colors.xml', '#00E676', '#64FFDA'),
       'the notification colour is #64FFDA, expected #00E676',
+    ],
+    [
+      "FCM's default channel left to the library",
+      edit(MANIFEST, ' android:value="tarnwick_notifications" tools:replace="android:value"', ''),
+      "FCM's default channel is unset, expected tarnwick_notifications",
+    ],
+    [
+      "a default channel that would clash with the library's in the merge",
+      edit(MANIFEST, ' tools:replace="android:value"/>', '/>'),
+      "FCM's default channel does not replace @react-native-firebase/messaging's (tools:replace)",
+    ],
+    [
+      'no channel name',
+      edit('src/main/res/values/strings.xml', 'Community notifications', ''),
+      'the string notification_channel_name is missing or empty',
+    ],
+    [
+      'a channel never made',
+      edit(
+        'src/main/java/com/example/tarnwick/MainApplication.kt',
+        'createNotificationChannel',
+        'toString',
+      ),
+      'MainApplication.kt does not create the channel tarnwick_notifications',
     ],
     [
       'a declared scheme missing',

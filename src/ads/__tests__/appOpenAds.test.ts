@@ -474,6 +474,22 @@ describe('the return to the app after an ad closes', () => {
     expect(slotOf(screen)).toBe('Loading');
   });
 
+  it('shows no second ad when the next one loads before the frame after the return', async () => {
+    const screen = await openScreen();
+    const { device } = screen;
+    device.ads.lastRequest().fill();
+    firstPageLoad(screen);
+    // Watched for 20 s: past the cool-down by the time it closes.
+    jest.advanceTimersByTime(20_000);
+    device.ads.lastAd().dismiss();
+    device.ads.lastRequest().fill();
+    jest.advanceTimersByTime(0);
+    expect(device.ads.ads.map((each) => each.shows)).toEqual([1, 0]);
+    // The member's next return is one, and shows it.
+    returnToApp(screen);
+    expect(device.ads.ads.map((each) => each.shows)).toEqual([1, 1]);
+  });
+
   it('shows a held ad over the no-connection page', async () => {
     const screen = await warm('Ready');
     screen.device.setConnectivity(['none']);

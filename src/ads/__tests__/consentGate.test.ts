@@ -199,6 +199,18 @@ describe('consent that could not be gathered', () => {
     expect(device.logsWithoutAds).toEqual([NOT_GATHERED]);
   });
 
+  it('is not gathered again by a change of connection that never went offline', async () => {
+    const screen = await openScreen(NOTHING);
+    const { device } = screen;
+    await endGathering(screen, NETWORK_ERROR);
+    device.setConnectivity(['mobile']);
+    device.setConnectivity(['mobile', 'vpn']);
+    expect(device.consent.gatherings).toHaveLength(1);
+    device.setConnectivity(['none']);
+    device.setConnectivity(['wifi']);
+    expect(device.consent.gatherings).toHaveLength(2);
+  });
+
   it('is tried again at each resume, one attempt at a time, each failure logged once', async () => {
     const screen = await openScreen(NOTHING);
     const { device } = screen;
@@ -249,6 +261,37 @@ describe('a new consent state', () => {
     await Promise.resolve();
     expect(device.ads.sent).toEqual(SET_UP);
   });
+});
+
+describe('an answer asked for before a newer one', () => {
+  it.each<[string, number]>([
+    ['in the same tick as the newer no', 0],
+    ['a tick after it', 1],
+    ['several ticks after it', 6],
+  ])(
+    'never opens the gate: an earlier attempt’s reads arriving %s are dropped',
+    async (_when, ticks) => {
+      const device = createTestPlatform();
+      const reads: ReturnType<typeof deferred<ConsentState>>[] = [];
+      device.platform.consent.storedState = () => {
+        const read = deferred<ConsentState>();
+        reads.push(read);
+        return read.promise;
+      };
+      const screen = await openScreen(NOTHING, TEST_SETTINGS, device);
+      // The first attempt fails while both its reads of the stored state are slow.
+      await endGathering(screen, NETWORK_ERROR);
+      device.resume();
+      await settle();
+      expect(device.consent.gatherings).toHaveLength(2);
+      device.consent.endGathering(TO_ASK);
+      for (let tick = 0; tick < ticks; tick += 1) await Promise.resolve();
+      reads[0].resolve(ANSWERED);
+      reads[1].resolve(ANSWERED);
+      await settle();
+      expect(device.ads.sent).toEqual([]);
+    },
+  );
 });
 
 describe('a screen torn down while consent is gathered', () => {

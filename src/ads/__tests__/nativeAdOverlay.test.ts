@@ -508,3 +508,45 @@ describe('a torn-down screen', () => {
     },
   );
 });
+
+describe('the sheet and the on-screen keyboard', () => {
+  const KEYBOARD = { screenY: 528, height: 300 };
+
+  it.each<[SheetState, SheetState]>([
+    ['Sliding in', 'Sliding out'],
+    ['Up', 'Sliding out'],
+    ['Sliding out', 'Sliding out'],
+    ['Hidden', 'Hidden'],
+  ])('a keyboard that comes up while the sheet is %s leaves it %s', async (from, to) => {
+    const screen = await sheetIn(from);
+    screen.device.setKeyboard(KEYBOARD);
+    expect(stateOf(screen)).toBe(to);
+    jest.advanceTimersByTime(450);
+    expect(screen.home._isNativeAdVisible).toBe(false);
+  });
+
+  it('does not bring the sheet up while the keyboard is up, nor when it goes down', async () => {
+    const screen = await withLoadedAd();
+    screen.device.setKeyboard(KEYBOARD);
+    jest.advanceTimersByTime(2500);
+    expect(stateOf(screen)).toBe('Hidden');
+    screen.device.setKeyboard(null);
+    jest.advanceTimersByTime(1000);
+    expect(stateOf(screen)).toBe('Hidden');
+    screen.home.nativeAdOverlay._showNativeAd();
+    expect(stateOf(screen)).toBe('Sliding in');
+  });
+
+  it('slides a sheet away once, not again when the keyboard only changes its height', async () => {
+    const screen = await withLoadedAd();
+    screen.device.setKeyboard(KEYBOARD);
+    screen.device.setKeyboard(null);
+    screen.home.nativeAdOverlay._showNativeAd();
+    jest.advanceTimersByTime(450);
+    expect(stateOf(screen)).toBe('Up');
+    screen.device.setKeyboard(KEYBOARD);
+    jest.advanceTimersByTime(450);
+    screen.device.setKeyboard({ screenY: 478, height: 350 });
+    expect(screen.dismissals).toHaveBeenCalledTimes(1);
+  });
+});

@@ -50,19 +50,21 @@ function stackOf(node: unknown): string[] {
 const adViews = () => screen.queryAllByTestId('native-ad-view-1');
 
 describe('the sheet in the composition', () => {
-  it('is the topmost layer, along the bottom edge at full width', async () => {
+  it('is the topmost layer, along the bottom edge at full width up to 640, centred beyond', async () => {
     await sheetUp();
     expect(sheet()).toBeOnTheScreen();
-    expect(styleOf('native-ad-sheet')).toMatchObject({
+    expect(styleOf('native-ad-sheet-layer')).toMatchObject({
       position: 'absolute',
       left: 0,
       right: 0,
       bottom: 0,
+      alignItems: 'center',
     });
+    expect(styleOf('native-ad-sheet')).toMatchObject({ width: '100%', maxWidth: 640 });
     // The layer stack holds the web view's column first and the sheet last.
     const layers = stackOf(screen.toJSON());
     expect(layers[0]).toBe('web-column');
-    expect(layers.at(-1)).toBe('native-ad-sheet');
+    expect(layers.at(-1)).toBe('native-ad-sheet-layer');
   });
 
   it('has a card-coloured body with rounded top corners, and casts its shadow upwards', async () => {

@@ -107,6 +107,35 @@ describe('Root', () => {
   });
 
   it.each([
+    ['a phone', 411, 'portrait'],
+    ['a phone just under the large-screen line', 599, 'portrait'],
+    ['an unfolded foldable', 673, 'any orientation'],
+    ['a tablet', 800, 'any orientation'],
+  ])(
+    'on %s (shorter side %i) applies %s before the bars',
+    async (_case, shorterSide, orientation) => {
+      const device = createTestPlatform();
+      device.smallestScreenWidth = shorterSide;
+      await start(device);
+      expect(device.chrome).toEqual([orientation, 'bars']);
+      expect(homeShown()).toBe(true);
+    },
+  );
+
+  it('holds portrait again when a foldable folds onto its cover screen, and turns once unfolded', async () => {
+    const device = createTestPlatform();
+    device.smallestScreenWidth = 673;
+    const view = await start(device);
+    await act(async () => device.changeScreen(701));
+    await act(async () => device.changeScreen(360));
+    await act(async () => device.changeScreen(673));
+    expect(device.chrome).toEqual(['any orientation', 'bars', 'portrait', 'any orientation']);
+    await view.unmountAsync();
+    await act(async () => device.changeScreen(360));
+    expect(device.chrome).toHaveLength(4);
+  });
+
+  it.each([
     [
       'the portrait lock fails',
       (d: TestPlatform) => {

@@ -1,10 +1,17 @@
-import { act, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarnwickHome } from '../../app/TarnwickHome';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
-import { METRICS, advance, renderHome, renderLoadedHome, settle } from '../../../test/renderHome';
+import {
+  METRICS,
+  advance,
+  renderHome,
+  renderLoadedHome,
+  settle,
+  untilResumed,
+} from '../../../test/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -55,6 +62,34 @@ describe('composition', () => {
     expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('empty_home')).toBeNull();
     expect(screen.queryByTestId('web-view')).toBeNull();
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  // The body's place in the window: below the 24-pixel status bar, above the 16-pixel
+  // navigation bar of the 844-pixel window.
+  const BODY = { x: 0, y: 24, width: 390, height: 804 };
+  const paddingOf = () =>
+    StyleSheet.flatten(screen.getByTestId('home-body').props.style).paddingBottom;
+
+  it('shrinks the whole stack to the space above the keyboard, following its height, until it goes', async () => {
+    const { device } = await renderLoadedHome();
+    fireEvent(screen.getByTestId('home-body'), 'layout', { nativeEvent: { layout: BODY } });
+    expect(paddingOf()).toBe(0);
+    await act(async () => device.setKeyboard({ screenY: 528, height: 300 }));
+    expect(paddingOf()).toBe(300);
+    within(screen.getByTestId('home-body')).getByTestId('web-view');
+    await act(async () => device.setKeyboard({ screenY: 478, height: 350 }));
+    expect(paddingOf()).toBe(350);
+    await act(async () => device.setKeyboard(null));
+    expect(paddingOf()).toBe(0);
+  });
+
+  it('stops hearing the keyboard at tear-down', async () => {
+    const { device, screen: view } = await renderLoadedHome();
+    expect(device.keyboardListeners).toBe(1);
+    await view.unmountAsync();
+    expect(device.keyboardListeners).toBe(0);
   });
 });
 
@@ -155,7 +190,7 @@ describe('set-up and tear-down', () => {
     );
     await act(async () => view.unmountAsync());
     device.permissions.answer();
-    await settle();
+    await untilResumed(device);
     expect(device.webViews).toHaveLength(0);
   });
 });

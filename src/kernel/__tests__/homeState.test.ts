@@ -91,3 +91,36 @@ describe('changes', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe('the in-front state', () => {
+  it('runs a step at once in front, and holds one made while away for the frame after the return', async () => {
+    const { device, home } = await openHomeState();
+    const ran: string[] = [];
+    home.whenInFront(() => ran.push('in front'));
+    device.background();
+    home.whenInFront(() => ran.push('made while away'));
+    expect(home.inFront).toBe(false);
+    device.resume();
+    expect(home.inFront).toBe(true);
+    expect(ran).toEqual(['in front']);
+    jest.advanceTimersByTime(0);
+    expect(ran).toEqual(['in front', 'made while away']);
+  });
+
+  it('holds the step again when the app has left before that frame, and runs none after tear-down', async () => {
+    const { device, home } = await openHomeState();
+    const ran: string[] = [];
+    device.background();
+    home.whenInFront(() => ran.push('held'));
+    device.resume();
+    device.background();
+    jest.advanceTimersByTime(0);
+    device.pushWhileAway();
+    jest.advanceTimersByTime(0);
+    expect(ran).toEqual([]);
+    home.dispose();
+    device.resume();
+    jest.advanceTimersByTime(0);
+    expect(ran).toEqual([]);
+  });
+});

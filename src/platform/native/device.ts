@@ -2,7 +2,7 @@ import * as ExpoHaptics from 'expo-haptics';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { AppState, BackHandler, Linking } from 'react-native';
+import { AppState, BackHandler, Dimensions, Linking } from 'react-native';
 
 import type {
   AppSettings,
@@ -49,6 +49,15 @@ export const nativeAppSettings: AppSettings = {
 export const nativeChrome: SystemChrome = {
   // PORTRAIT is sensor portrait on Android: upright and upside down.
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+  unlockOrientation: () => ScreenOrientation.unlockAsync(),
+  smallestScreenWidth: () => {
+    const { width, height } = Dimensions.get('screen');
+    return Math.min(width, height);
+  },
+  onScreenChanged: (listener) => {
+    const subscription = Dimensions.addEventListener('change', listener);
+    return () => subscription.remove();
+  },
   // Edge to edge, both bars are transparent; "dark" bars carry light icons.
   applyBarStyle: () => {
     setStatusBarStyle('light');

@@ -13,10 +13,13 @@ import {
   nativeNavigator,
 } from './device';
 import { systemClock } from '../clock';
+import { nativeKeyboard } from './keyboard';
 import { nativeLinks } from './links';
 import { nativeMessaging } from './messaging';
 import { nativePermissions } from './permissions';
 import { nativeWebViewFactory } from './webView';
+import { nativeFileStore } from './files';
+import { nativeShareSheet } from './share';
 
 export function createNativePlatform(): Platform {
   return {
@@ -27,6 +30,8 @@ export function createNativePlatform(): Platform {
     consent: nativeConsent,
     connectivity: nativeConnectivity,
     permissions: nativePermissions,
+    share: nativeShareSheet,
+    files: nativeFileStore,
     launcher: nativeLauncher,
     haptics: nativeHaptics,
     appSettings: nativeAppSettings,
@@ -36,5 +41,6 @@ export function createNativePlatform(): Platform {
     lifecycle: nativeLifecycle,
     clock: systemClock,
     log: consoleLog,
+    keyboard: nativeKeyboard,
   };
 }

@@ -3,6 +3,7 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
+  onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
   setBackgroundMessageHandler,
@@ -19,6 +20,7 @@ function service(): MessagingService {
   return {
     getInitialMessage: () => getInitialNotification(messaging),
     onMessageOpenedApp: (listener) => onNotificationOpenedApp(messaging, listener),
+    onMessage: (listener) => onMessage(messaging, listener),
     onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
     getNotificationStatus: async () =>
       authorizationOf(checkedStatus((await checkNotifications()).status)),

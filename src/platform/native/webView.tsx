@@ -2,6 +2,7 @@
 /* eslint-disable react-hooks/refs */
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -30,6 +31,8 @@ interface Config {
   backgroundColor: string;
   userAgent: string | undefined;
   channelScript: string;
+  /** The app's own scripts, after the channels. */
+  documentScripts: readonly string[];
   geolocationEnabled: boolean;
   source: { uri: string } | null;
 }
@@ -59,6 +62,7 @@ function BoundWebView({
 }) {
   const config = useSyncExternalStore(controller.subscribe, controller.snapshot);
   if (config.source === null) return null;
+  const injected = [config.channelScript, ...config.documentScripts].join('\n');
   return (
     <WebView
       key={config.generation}
@@ -68,11 +72,18 @@ function BoundWebView({
       javaScriptEnabled={config.javaScriptEnabled}
       userAgent={config.userAgent}
       geolocationEnabled={config.geolocationEnabled}
-      injectedJavaScriptBeforeContentLoaded={config.channelScript}
-      injectedJavaScript={config.channelScript}
-      // Every decision is the app's own: no origin list, no built-in error screen.
+      injectedJavaScriptBeforeContentLoaded={injected}
+      injectedJavaScript={injected}
+      // Every decision is the app's own: no origin list, no built-in error screen. The library
+      // shows this over the view from a failed load until the next one finishes, so Android's
+      // own error page ("Webpage not available") never shows; the no-connection page tells.
       originWhitelist={['*']}
-      renderError={() => <></>}
+      renderError={() => (
+        <View
+          testID="web-view-error-cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: config.backgroundColor }]}
+        />
+      )}
       // Pages reach no files of the device and no content providers (react-native-webview turns
       // content access off itself and has no prop for it), and never mix in plain-http content.
       allowFileAccess={false}
@@ -107,6 +118,7 @@ export class NativeWebViewController implements WebViewController {
     backgroundColor: css(0xffffffff),
     userAgent: undefined,
     channelScript: 'true;',
+    documentScripts: [],
     geolocationEnabled: false,
     source: null,
   };
@@ -198,6 +210,10 @@ export class NativeWebViewController implements WebViewController {
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.#channels.set(name, onMessage);
     return this.#update({ channelScript: channelScript([...this.#channels.keys()]) });
+  }
+
+  addDocumentScript(source: string) {
+    return this.#update({ documentScripts: [...this.#config.documentScripts, `${source}\ntrue;`] });
   }
 
   setNavigationDelegate(delegate: NavigationDelegate) {

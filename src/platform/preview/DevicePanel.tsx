@@ -4,9 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionKind, PermissionName } from '../ports';
 import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './controls';
+import { DownloadsSection } from './DownloadsSection';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';
-import { PERMISSION_NAMES, PERMISSION_STATUSES } from './deviceSetup';
+import { PERMISSION_NAMES, statusesOf } from './deviceSetup';
+import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
+import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
@@ -50,9 +53,10 @@ function latency(text: string, option: string): number {
 
 function offsetText(ms: number): string {
   const minutes = Math.round(ms / 60000);
+  const size = Math.abs(minutes);
   return minutes === 0
     ? 'system time'
-    : `system time + ${Math.floor(minutes / 60)} h ${minutes % 60} min`;
+    : `system time ${minutes < 0 ? '-' : '+'} ${Math.floor(size / 60)} h ${size % 60} min`;
 }
 
 export function DevicePanel({
@@ -102,6 +106,45 @@ export function DevicePanel({
           <Button testID="device-restart" label="Restart" onPress={api.restart} />
           <Button label="Kill renderer" onPress={() => api.webView.killRenderer()} />
         </Row>
+        <Row label="keyboard">
+          <Button
+            testID="keyboard-show"
+            label="Show"
+            selected={state.keyboardUp}
+            onPress={api.keyboard.show}
+          />
+          <Button
+            testID="keyboard-hide"
+            label="Hide"
+            selected={!state.keyboardUp}
+            onPress={api.keyboard.hide}
+          />
+        </Row>
+      </Section>
+
+      <Section title="SCREEN">
+        <Row label="device">
+          {SCREEN_KINDS.map((kind) => (
+            <Button
+              key={kind}
+              testID={`screen-${kind}`}
+              label={kind}
+              selected={state.screen.kind === kind}
+              onPress={() => api.screen.set({ kind })}
+            />
+          ))}
+        </Row>
+        <Row label="held">
+          {ORIENTATIONS.map((orientation) => (
+            <Button
+              key={orientation}
+              label={orientation}
+              selected={state.screen.orientation === orientation}
+              onPress={() => api.screen.set({ orientation })}
+            />
+          ))}
+          <Button testID="screen-rotate" label="Rotate" onPress={api.screen.rotate} />
+        </Row>
       </Section>
 
       <Section title="NETWORK">
@@ -120,7 +163,7 @@ export function DevicePanel({
       <Section title="PERMISSIONS">
         {PERMISSION_NAMES.map((name: PermissionName) => (
           <Row key={name} label={name}>
-            {PERMISSION_STATUSES.map((status) => (
+            {statusesOf(name).map((status) => (
               <Button
                 key={status}
                 label={status}
@@ -132,7 +175,7 @@ export function DevicePanel({
         ))}
         {/* Only the web view asks for it, when a page calls getUserMedia for audio. */}
         <Row label="microphone">
-          {PERMISSION_STATUSES.map((status) => (
+          {statusesOf('microphone').map((status) => (
             <Button
               key={status}
               label={status}
@@ -177,6 +220,37 @@ export function DevicePanel({
           onApply={(text) => api.push.open({ url: text })}
           onRefused={refused}
         />
+        <Field
+          initial="/app/news"
+          action="Arrives while in the app"
+          placeholder="data.url"
+          onApply={(text) =>
+            api.push.receive({
+              data: { url: text },
+              notification: { title: 'Preview notification', body: `Opens ${text}` },
+            })
+          }
+          onRefused={refused}
+        />
+        <Text style={styles.note}>
+          In the background, a message runs the app’s background handler headless: the timers run
+          meanwhile.
+        </Text>
+        <Text style={styles.note}>
+          {`The site's server can send here too: POST ${window.location.origin}${FCM_SEND_PATH_EXAMPLE}, as to FCM.`}
+        </Text>
+        {state.notifications.length > 0 && (
+          <Text style={styles.note}>notification panel (newest first):</Text>
+        )}
+        {state.notifications.map((entry) => (
+          <Row key={entry.id} label={[entry.title, entry.body].filter(Boolean).join(': ')}>
+            <Button
+              testID={`panel-notification-${entry.id}`}
+              label="Tap"
+              onPress={() => api.push.tapNotification(entry.id)}
+            />
+          </Row>
+        ))}
       </Section>
 
       <Section title="LINKS">
@@ -250,12 +324,18 @@ export function DevicePanel({
         />
       </Section>
 
+      <DownloadsSection sheets={device.sheets} />
+
       <Section title="CLOCK">
         <Text style={styles.note}>{offsetText(state.clock.offsetMs)}</Text>
         <Row>
           <Button label="+1 min" onPress={() => api.clock.advance(60000)} />
           <Button label="+1 h" onPress={() => api.clock.advance(HOUR_MS)} />
           <Button label="+4 h" onPress={() => api.clock.advance(4 * HOUR_MS)} />
+        </Row>
+        <Row label="set the date">
+          <Button label="-1 h" onPress={() => api.clock.change(-HOUR_MS)} />
+          <Button label="+1 h" onPress={() => api.clock.change(HOUR_MS)} />
         </Row>
       </Section>
 

@@ -14,10 +14,15 @@ import {
 
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, STATUS_BAR_HEIGHT } from './phoneScreen';
+import { ShareSheetView } from './ShareSheetView';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
 // app's first frame is up: the page's first render is the app's alone, as on a phone.
+import type { ScreenSize } from './screen';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, screenSize } from './screen';
+import { SimulatedKeyboard } from './SimulatedKeyboard';
+import { STATUS_BAR_HEIGHT } from './systemBars';
+
 const DevicePanel = lazy(() =>
   import('./DevicePanel').then((module) => ({ default: module.DevicePanel })),
 );
@@ -38,21 +43,31 @@ function useAfterFirstFrame(): boolean {
   return after;
 }
 
+export { SCREEN_HEIGHT, SCREEN_WIDTH };
+
 const BEZEL = 12;
 const BEZEL_BORDER = 1;
-const PHONE_WIDTH = SCREEN_WIDTH + 2 * (BEZEL + BEZEL_BORDER);
-const PHONE_HEIGHT = SCREEN_HEIGHT + 2 * (BEZEL + BEZEL_BORDER);
+const FRAME = 2 * (BEZEL + BEZEL_BORDER);
 const PAGE_PADDING = 20;
 // Below this the screen's text is too small to read.
 const MIN_PHONE_SCALE = 0.5;
+// A large screen takes at most this share of the window's width, leaving room for the panel.
+const LARGE_SCREEN_WINDOW_SHARE = 0.55;
 
 /**
- * How much smaller than life the phone is drawn to fit the window's height; never larger. The
- * app inside still lays out on the phone's own 390 x 844 points.
+ * How much smaller than life the device is drawn to fit the window's height (a large screen also
+ * its share of the width); never larger. The app inside still lays out on the device's own
+ * points, 390 x 844 on the phone.
  */
-export function phoneScale(windowHeight: number): number {
-  const fit = (windowHeight - 2 * PAGE_PADDING) / PHONE_HEIGHT;
-  return Math.min(1, Math.max(MIN_PHONE_SCALE, fit));
+export function phoneScale(
+  windowHeight: number,
+  windowWidth = Infinity,
+  screen: ScreenSize = { width: SCREEN_WIDTH, height: SCREEN_HEIGHT },
+): number {
+  const fit = (windowHeight - 2 * PAGE_PADDING) / (screen.height + FRAME);
+  const scale = Math.min(1, Math.max(MIN_PHONE_SCALE, fit));
+  if (screen.width === SCREEN_WIDTH && screen.height === SCREEN_HEIGHT) return scale;
+  return Math.min(scale, (windowWidth * LARGE_SCREEN_WINDOW_SHARE) / (screen.width + FRAME));
 }
 
 const PERMISSION_TEXT = {
@@ -79,6 +94,17 @@ function PermissionDialog({ device }: { device: SimulatedDevice }) {
         >
           <Text style={styles.dialogButtonText}>Allow</Text>
         </Pressable>
+        {prompt.name === 'location' && (
+          // Android 12's dialog: the precise/approximate choice, approximate taken.
+          <Pressable
+            testID="permission-approximate"
+            accessibilityRole="button"
+            style={styles.dialogButton}
+            onPress={() => device.answer(prompt.id, 'approximate')}
+          >
+            <Text style={styles.dialogButtonText}>Allow approximate only</Text>
+          </Pressable>
+        )}
         <Pressable
           testID="permission-deny"
           accessibilityRole="button"
@@ -220,12 +246,21 @@ function PhoneScreen({
   late: boolean;
   children: ReactNode;
 }) {
-  const { phase, generation } = useDeviceState(device);
+  const { phase, generation, screen } = useDeviceState(device);
+  const { width, height } = screenSize(screen.kind, screen.orientation);
   return (
-    <View testID="phone-frame" style={{ width: PHONE_WIDTH * scale, height: PHONE_HEIGHT * scale }}>
-      <View style={[styles.bezel, { transform: [{ scale }] }]}>
+    <View
+      testID="phone-frame"
+      style={{ width: (width + FRAME) * scale, height: (height + FRAME) * scale }}
+    >
+      <View
+        style={[
+          styles.bezel,
+          { width: width + FRAME, height: height + FRAME, transform: [{ scale }] },
+        ]}
+      >
         <HapticPulse device={device} />
-        <View testID="phone-screen" style={styles.screen}>
+        <View testID="phone-screen" style={[styles.screen, { width, height }]}>
           {phase === 'closed' ? (
             <Cover
               testID="closed-screen"
@@ -254,7 +289,9 @@ function PhoneScreen({
               <ConsentDialog device={device} />
             </Suspense>
           )}
+          <SimulatedKeyboard device={device} />
           <PageScreen device={device} />
+          <ShareSheetView sheets={device.sheets} />
           <PermissionDialog device={device} />
           <LaunchToast device={device} />
           <StatusBar device={device} />
@@ -324,14 +361,19 @@ export function PreviewShell({
     };
   }, [device]);
 
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
+  const { screen } = useDeviceState(device);
   const late = useAfterFirstFrame();
   // Each column is as tall as the window and scrolls on its own; a window too narrow for all
   // three puts the log below, and the page scrolls to it.
   const column = { height: height - 2 * PAGE_PADDING };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.columns}>
-      <PhoneScreen device={device} scale={phoneScale(height)} late={late}>
+      <PhoneScreen
+        device={device}
+        scale={phoneScale(height, width, screenSize(screen.kind, screen.orientation))}
+        late={late}
+      >
         {children}
       </PhoneScreen>
       {late && (
@@ -354,8 +396,6 @@ const styles = StyleSheet.create({
     padding: PAGE_PADDING,
   },
   bezel: {
-    width: PHONE_WIDTH,
-    height: PHONE_HEIGHT,
     padding: BEZEL,
     borderRadius: 48,
     backgroundColor: '#05080a',
@@ -364,8 +404,6 @@ const styles = StyleSheet.create({
     transformOrigin: 'top left',
   },
   screen: {
-    width: SCREEN_WIDTH,
-    height: SCREEN_HEIGHT,
     borderRadius: 36,
     overflow: 'hidden',
     backgroundColor: '#000',

@@ -12,6 +12,7 @@ import type {
   ConsentAnswer,
   ConsentSetup,
   DeviceSetup,
+  DeviceStatus,
   NativeAdSetup,
   ParsedSetup,
   PushData,
@@ -25,16 +26,25 @@ import {
   link,
   milliseconds,
   nativeAd,
+  appStatus,
+  oneOf,
+  screenSetup,
+  offset,
+  notificationId,
   permissionName,
-  permissionStatus,
   pushData,
+  statusesOf,
+  pushMessage,
   schemes,
   token,
   tokenOrNull,
 } from './deviceSetup';
+import { errorText } from '../errorText';
 import type { DeviceFile } from './pickableFiles';
 import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
+import type { DownloadsApi, SheetApi } from './sharing';
+import { PreviewSheets } from './sharing';
 import { Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
@@ -66,6 +76,14 @@ export interface ConsentForm {
   kind: 'consent' | 'privacyOptions';
 }
 
+/** A notification in the system's panel, waiting for the member's tap. */
+export interface TrayNotification {
+  id: number;
+  title: string;
+  body: string;
+  data: PushData;
+}
+
 export interface Toast {
   id: number;
   text: string;
@@ -82,12 +100,18 @@ export interface DeviceState extends DeviceSetup {
   haptics: number;
   /** What was wrong with the `?device=` start-up parameter. */
   setupProblems: string[];
+  /** The on-screen keyboard is up: a text field of the page has the focus, or the panel said so. */
+  keyboardUp: boolean;
+  /** The app asked to hold portrait (rather than to turn with the device). */
+  portraitLocked: boolean;
   /** The app-open test ad covering the screen, by its number, or null. */
   appOpenAdOnScreen: number | null;
   consentForm: ConsentForm | null;
   /** The microphone permission; the app never asks for it, the web view does for a page. */
   microphone: PermissionStatus;
   pageScreen: PageScreenOnDevice | null;
+  /** The system's notification panel, the newest first. */
+  notifications: TrayNotification[];
 }
 
 /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
@@ -95,10 +119,21 @@ export interface DeviceApi {
   connectivity: { set(kinds: ConnectionKind[]): void };
   lifecycle: { background(): void; resume(): void };
   back(): void;
-  push: { open(data: PushData): void; refreshToken(token: string): void };
+  push: {
+    open(data: PushData): void;
+    /**
+     * A message reaches the device: the app hears it in front, the panel shows it otherwise; in
+     * the background the app's background handler runs as a headless task, the timers with it.
+     */
+    receive(message: PushMessage): void;
+    /** The member taps a notification in the panel. */
+    tapNotification(id: number): void;
+    refreshToken(token: string): void;
+  };
   /** The user follows a link in another app, which the system hands to this one. */
   links: { open(url: string): void };
-  permissions: { set(name: DevicePermission, status: PermissionStatus): void };
+  /** `approximate` for location only: the coarse permission alone. */
+  permissions: { set(name: DevicePermission, status: DeviceStatus): void };
   /** The file chooser or camera a page opened: pick one of its files (the camera's photo), or cancel. */
   pageScreen: { pick(name?: string): void; cancel(): void };
   messaging: { setAvailable(available: boolean): void; setToken(token: string | null): void };
@@ -111,11 +146,23 @@ export interface DeviceApi {
   consent: { set(change: Partial<ConsentSetup>): void };
   /** The system ends the web view's renderer: killed to reclaim memory, or `crashed`. */
   webView: { killRenderer(crashed?: boolean): void };
-  clock: { advance(ms: number): void };
+  /** The on-screen keyboard, as a text field's focus raises it and the system hides it. */
+  keyboard: { show(): void; hide(): void };
+  /** The display the app is on, and turning the device a quarter. */
+  screen: { set(change: Partial<DeviceSetup['screen']>): void; rotate(): void };
+  /**
+   * `advance` fast-forwards time, the timers with it; `change` sets the device's date and time
+   * by that much, as the member may in the settings: the wall clock moves, the timers do not.
+   */
+  clock: { advance(ms: number): void; change(ms: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
   restart(): void;
+  /** The share sheet the app raises, for a page's share or a saved file. */
+  share: SheetApi;
+  /** The files pages handed to the app. */
+  downloads: DownloadsApi;
 }
 
 declare global {
@@ -136,6 +183,7 @@ export class SimulatedDevice {
   // Every line, kept for `tarnwickDevice.log()`: appending costs the same however long it gets.
   readonly #lines: string[] = [];
   readonly pushOpened = new Emitter<PushMessage>();
+  readonly pushReceived = new Emitter<PushMessage>();
   readonly tokenRefreshed = new Emitter<string>();
   readonly linkOpened = new Emitter<string>();
   readonly backPressed = new Emitter<void>();
@@ -151,17 +199,30 @@ export class SimulatedDevice {
   readonly rendererKilled = new Emitter<boolean>();
   readonly #answers = new Map<number, (status: PermissionStatus) => void>();
   #consentAnswer: { id: number; resolve: () => void; reject: (error: Error) => void } | null = null;
+  /** The handler the app registered for pushes that arrive while it is in the background. */
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  /** How far `clock.advance` has moved the monotonic clock. */
+  #advancedMs = 0;
   #pageScreenResult: ((files: DeviceFile[] | null) => void) | null = null;
   /** Counts the permission requests; the latest holds React Native's one pending listener. */
   #permissionListener = 0;
   #nextId = 1;
+  /** The share sheet, and the files pages hand over. */
+  readonly sheets = new PreviewSheets({
+    note: (line) => this.note(line),
+    cover: (by) => this.#cover(by),
+    uncover: (by) => this.#uncover(by),
+  });
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor({ setup, problems }: ParsedSetup, { timersAlwaysRunning = false } = {}) {
     this.scheduler = new Scheduler(
       {
-        now: () => this.now(),
-        skip: (ms) => this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } }),
+        now: () => this.elapsed(),
+        skip: (ms) => {
+          this.#advancedMs += ms;
+          this.#set({ clock: { offsetMs: this.current.clock.offsetMs + ms } });
+        },
       },
       timersAlwaysRunning,
     );
@@ -169,6 +230,8 @@ export class SimulatedDevice {
       ...setup,
       phase: 'running',
       generation: 1,
+      keyboardUp: false,
+      portraitLocked: false,
       prompts: [],
       toast: null,
       haptics: 0,
@@ -177,6 +240,7 @@ export class SimulatedDevice {
       consentForm: null,
       microphone: 'undetermined',
       pageScreen: null,
+      notifications: [],
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
   }
@@ -213,7 +277,7 @@ export class SimulatedDevice {
 
   background(): void {
     if (this.current.phase !== 'running') return;
-    this.#set({ phase: 'background' });
+    this.#set({ phase: 'background', keyboardUp: false });
     this.note('app moved to the background');
     this.#cover('background');
   }
@@ -271,6 +335,11 @@ export class SimulatedDevice {
       this.closePageScreen(null);
       return;
     }
+    // Then the keyboard: the field keeps its focus.
+    if (this.current.keyboardUp) {
+      this.setKeyboard(false);
+      return;
+    }
     this.note('back pressed');
     this.backPressed.emit();
   }
@@ -290,7 +359,7 @@ export class SimulatedDevice {
     // The system takes its dialogs down with the app; nothing was answered.
     for (const [id, answer] of this.#answers) {
       const prompt = this.current.prompts.find((entry) => entry.id === id);
-      if (prompt) answer(this.permission(prompt.name));
+      if (prompt) answer(appStatus(this.permission(prompt.name)));
     }
     this.#answers.clear();
     this.#consentAnswer?.reject(new Error('The consent form was closed with the app.'));
@@ -301,6 +370,7 @@ export class SimulatedDevice {
       prompts: [],
       appOpenAdOnScreen: null,
       consentForm: null,
+      keyboardUp: false,
       pageScreen: null,
     });
     // The next start is a new activity, with nothing in front of it.
@@ -326,6 +396,65 @@ export class SimulatedDevice {
     }
     this.resume();
     this.pushOpened.emit({ data });
+  }
+
+  /**
+   * A message from the site's server. With the app's process in front (an ad or a dialog of its
+   * own may cover it) the messaging library hands it to the app and Android shows nothing;
+   * otherwise Android puts its notification part in the panel, if notifications are allowed.
+   */
+  receivePush(message: PushMessage): void {
+    this.note(`push received: ${JSON.stringify(message)}`);
+    // Without Firebase the device has no FCM connection for the message to come by.
+    if (!this.current.messaging.available) {
+      this.note('push lost: messaging is not available on the device');
+      return;
+    }
+    if (this.current.phase === 'running') {
+      this.pushReceived.emit(message);
+      return;
+    }
+    this.#runHeadless(message);
+    const { title = '', body = '' } = message.notification ?? {};
+    if (title === '' && body === '') return;
+    if (this.current.permissions.notification !== 'granted') {
+      this.note('notification not shown: notifications are not allowed');
+      return;
+    }
+    const shown = { id: this.#nextId++, title, body, data: message.data ?? {} };
+    this.#set({ notifications: [shown, ...this.current.notifications] });
+  }
+
+  /**
+   * In the background the messaging library starts a headless task that runs the app's
+   * background handler; timers run while it lasts, and it ends once the handler has settled.
+   * Under the app-open ad the app's process is in front: no task.
+   */
+  #runHeadless(message: PushMessage): void {
+    const handler = this.backgroundHandler;
+    const away = this.current.phase === 'background' && this.current.appOpenAdOnScreen === null;
+    if (!away || handler === null) return;
+    this.note('headless task started: timers run');
+    this.scheduler.beginTask();
+    const end = () => {
+      this.scheduler.endTask();
+      this.note('headless task finished');
+    };
+    handler(message).then(end, (error: unknown) => {
+      this.note(`background handler failed: ${errorText(error)}`);
+      end();
+    });
+  }
+
+  /** A tap on a notification of the panel: it goes, and opens the app as any notification. */
+  tapNotification(id: number): void {
+    const tapped = this.current.notifications.find((entry) => entry.id === id);
+    if (!tapped) {
+      this.note(`no notification ${id} in the panel`);
+      return;
+    }
+    this.#set({ notifications: this.current.notifications.filter((entry) => entry !== tapped) });
+    this.openPush(tapped.data);
   }
 
   /** The message that started the app, handed out once as the messaging library does. */
@@ -362,15 +491,60 @@ export class SimulatedDevice {
     this.tokenRefreshed.emit(next);
   }
 
+  // The on-screen keyboard ------------------------------------------------------------------------
+
+  setKeyboard(up: boolean): void {
+    if (up === this.current.keyboardUp) return;
+    // It only comes up over the app in front.
+    if (up && this.current.phase !== 'running') return;
+    this.#set({ keyboardUp: up });
+    this.note(up ? 'keyboard shown' : 'keyboard hidden');
+  }
+
+  // The display -------------------------------------------------------------------------------
+
+  /**
+   * The app's orientation request. As on Android 16 with the app's target SDK, a large screen
+   * ignores a portrait lock; a phone turns upright at once.
+   */
+  lockOrientation(portrait: boolean): void {
+    this.#set({ portraitLocked: portrait });
+    const { kind } = this.current.screen;
+    if (!portrait) this.note('orientation follows the device');
+    else if (kind !== 'phone') this.note(`portrait lock ignored on the ${kind}'s large screen`);
+    else this.note('orientation locked to portrait');
+    this.#holdPortrait();
+  }
+
+  setScreen(change: Partial<DeviceSetup['screen']>): void {
+    this.#set({ screen: { ...this.current.screen, ...change } });
+    const { kind, orientation } = this.current.screen;
+    this.note(`screen: ${kind}, ${orientation}`);
+    this.#holdPortrait();
+  }
+
+  rotate(): void {
+    const { orientation } = this.current.screen;
+    this.setScreen({ orientation: orientation === 'portrait' ? 'landscape' : 'portrait' });
+  }
+
+  #holdPortrait(): void {
+    const { kind, orientation } = this.current.screen;
+    if (this.current.portraitLocked && kind === 'phone' && orientation !== 'portrait') {
+      this.#set({ screen: { kind, orientation: 'portrait' } });
+      this.note('the portrait lock holds: the screen stays upright');
+    }
+  }
+
   // Permissions ---------------------------------------------------------------------------------
 
-  setPermission(name: DevicePermission, status: PermissionStatus): void {
-    if (name === 'microphone') this.#set({ microphone: status });
+  setPermission(name: DevicePermission, status: DeviceStatus): void {
+    if (name === 'microphone') this.#set({ microphone: appStatus(status) });
     else this.#set({ permissions: { ...this.current.permissions, [name]: status } });
     this.note(`permission ${name}: ${status}`);
   }
 
-  permission(name: DevicePermission): PermissionStatus {
+  permission(name: DevicePermission): DeviceStatus {
     return name === 'microphone' ? this.current.microphone : this.current.permissions[name];
   }
 
@@ -400,16 +574,23 @@ export class SimulatedDevice {
     return new Promise((resolve) => this.#answers.set(id, resolve));
   }
 
-  answer(id: number, allowed: boolean): void {
+  /** `approximate`: Android 12's location dialog with the position kept approximate. */
+  answer(id: number, allowed: boolean | 'approximate'): void {
     const prompt = this.current.prompts.find((entry) => entry.id === id);
     const resolve = this.#answers.get(id);
     if (!prompt || !resolve) return;
     this.#answers.delete(id);
     this.#set({ prompts: this.current.prompts.filter((entry) => entry.id !== id) });
-    this.setPermission(prompt.name, allowed ? 'granted' : 'denied');
+    const given: DeviceStatus =
+      allowed === 'approximate' && prompt.name === 'location'
+        ? 'approximate'
+        : allowed
+          ? 'granted'
+          : 'denied';
+    this.setPermission(prompt.name, given);
     // ReactActivityDelegate.onResume: the resume notice first, then the answer it held.
     this.#uncover(`dialog ${id}`);
-    resolve(allowed ? 'granted' : 'denied');
+    resolve(appStatus(given));
   }
 
   /**
@@ -575,6 +756,11 @@ export class SimulatedDevice {
     return Date.now() + this.current.clock.offsetMs;
   }
 
+  /** The monotonic clock the timers run on, milliseconds; setting the date does not move it. */
+  elapsed(): number {
+    return performance.now() + this.#advancedMs;
+  }
+
   // The controls --------------------------------------------------------------------------------
 
   readonly api: DeviceApi = {
@@ -592,17 +778,23 @@ export class SimulatedDevice {
     back: () => this.back(),
     push: {
       open: (data) => this.openPush(checked(pushData, data, 'push.open')),
+      receive: (message) => this.receivePush(checked(pushMessage, message, 'push.receive')),
+      tapNotification: (id) =>
+        this.tapNotification(checked(notificationId, id, 'push.tapNotification')),
       refreshToken: (next) => this.refreshToken(checked(token, next, 'push.refreshToken')),
     },
     links: {
       open: (url) => this.openLink(checked(link, url, 'links.open')),
     },
     permissions: {
-      set: (name, status) =>
+      set: (name, status) => {
+        const known =
+          name === 'microphone' ? name : checked(permissionName, name, 'permissions.set name');
         this.setPermission(
-          name === 'microphone' ? name : checked(permissionName, name, 'permissions.set name'),
-          checked(permissionStatus, status, 'permissions.set status'),
-        ),
+          known,
+          checked(oneOf(statusesOf(known)), status, 'permissions.set status'),
+        );
+      },
     },
     pageScreen: {
       pick: (name) => this.#pick(name === undefined ? undefined : String(name)),
@@ -659,6 +851,14 @@ export class SimulatedDevice {
         this.note(`consent: ${JSON.stringify(consent)}${later}`);
       },
     },
+    screen: {
+      set: (change) => this.setScreen(checked(screenSetup, change, 'screen.set')),
+      rotate: () => this.rotate(),
+    },
+    keyboard: {
+      show: () => this.setKeyboard(true),
+      hide: () => this.setKeyboard(false),
+    },
     webView: {
       killRenderer: (crashed = false) => {
         const didCrash = checked(flag, crashed, 'webView.killRenderer');
@@ -674,8 +874,15 @@ export class SimulatedDevice {
         );
         this.scheduler.advance(step);
       },
+      change: (ms) => {
+        const step = checked(offset, ms, 'clock.change');
+        this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
+        this.note(`date and time set to ${new Date(this.now()).toISOString()}`);
+      },
     },
     log: () => this.logLines(),
     restart: () => this.restart(),
+    share: this.sheets.sheetApi,
+    downloads: this.sheets.downloadsApi,
   };
 }

@@ -1,8 +1,10 @@
 // The simulated device's settable state, its defaults, and the checks that both the `?device=`
 // start-up parameter and the `window.tarnwickDevice` controls apply to what they are given.
-import type { ConnectionKind, PermissionName, PermissionStatus } from '../ports';
+import type { ConnectionKind, PermissionName, PermissionStatus, PushMessage } from '../ports';
 import { CONNECTION_KINDS } from '../ports';
 import { schemeOf } from './scheme';
+import type { Orientation, ScreenKind } from './screen';
+import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
@@ -10,6 +12,23 @@ export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
   'denied',
   'undetermined',
 ];
+
+/**
+ * What the member has granted. From Android 12 the location dialog lets them keep the position
+ * approximate: the coarse permission alone.
+ */
+export type DeviceStatus = PermissionStatus | 'approximate';
+export const LOCATION_STATUSES: readonly DeviceStatus[] = [...PERMISSION_STATUSES, 'approximate'];
+
+/** The answers the system offers for a permission. */
+export function statusesOf(name: string): readonly DeviceStatus[] {
+  return name === 'location' ? LOCATION_STATUSES : PERMISSION_STATUSES;
+}
+
+/** What an app reads of it: approximate location is location allowed. */
+export function appStatus(status: DeviceStatus): PermissionStatus {
+  return status === 'approximate' ? 'granted' : status;
+}
 
 export type PushData = Record<string, unknown>;
 
@@ -36,7 +55,11 @@ export interface ConsentSetup {
 
 export interface DeviceSetup {
   connectivity: ConnectionKind[];
-  permissions: Record<PermissionName, PermissionStatus>;
+  permissions: {
+    location: DeviceStatus;
+    camera: PermissionStatus;
+    notification: PermissionStatus;
+  };
   messaging: { available: boolean; token: string | null };
   /** Data of the notification the user tapped to start the app, or null. */
   launchPush: PushData | null;
@@ -47,6 +70,8 @@ export interface DeviceSetup {
   launcher: { claimed: string[] };
   clock: { offsetMs: number };
   consent: ConsentSetup;
+  /** The display the app runs on, and how the device is held. */
+  screen: { kind: ScreenKind; orientation: Orientation };
 }
 
 // The schemes the Android build declares it may query, so the ones canOpenURL can see there.
@@ -65,6 +90,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
   launcher: { claimed: DEFAULT_CLAIMED_SCHEMES },
   clock: { offsetMs: 0 },
   consent: { required: false, answer: null },
+  screen: { kind: 'phone', orientation: 'portrait' },
 };
 
 /** Reads one value; reports what is wrong with it to `problems` and gives undefined then. */
@@ -117,6 +143,28 @@ export const tokenOrNull = expecting(
 );
 
 export const pushData = expecting('an object of message data such as {"url":"/app"}', isRecord);
+
+export const notificationId = expecting(
+  'the number of a notification in the panel',
+  (value): value is number => Number.isInteger(value) && (value as number) > 0,
+);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A message as the messaging library hands it over: data, and a notification part or none. */
+export const pushMessage = expecting(
+  'a message such as {"data":{"url":"/app"},"notification":{"title":"…","body":"…"}}',
+  (value): value is PushMessage => {
+    if (!isRecord(value)) return false;
+    const { data, notification } = value;
+    if (data !== undefined && !isRecord(data)) return false;
+    if (notification === undefined) return true;
+    if (!isRecord(notification)) return false;
+    return [notification.title, notification.body].every(
+      (part) => part === undefined || isText(part),
+    );
+  },
+);
 
 const pushDataOrNull: Reader<PushData | null> = (value, path, problems) =>
   value === null ? null : pushData(value, path, problems);
@@ -202,10 +250,15 @@ const consentAnswerOrNull: Reader<ConsentAnswer | null> = (value, path, problems
 
 export const consentSetup = fields<ConsentSetup>({ required: flag, answer: consentAnswerOrNull });
 
+export const screenSetup = fields<DeviceSetup['screen']>({
+  kind: oneOf(SCREEN_KINDS),
+  orientation: oneOf(ORIENTATIONS),
+});
+
 const setupReader = fields({
   connectivity,
   permissions: fields<DeviceSetup['permissions']>({
-    location: permissionStatus,
+    location: oneOf(LOCATION_STATUSES),
     camera: permissionStatus,
     notification: permissionStatus,
   }),
@@ -216,6 +269,7 @@ const setupReader = fields({
   launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
   consent: consentSetup,
+  screen: screenSetup,
 });
 
 export interface ParsedSetup {
@@ -250,6 +304,7 @@ export function parseDeviceSetup(text: string | null): ParsedSetup {
     launcher: { ...defaults.launcher, ...read.launcher },
     clock: { ...defaults.clock, ...read.clock },
     consent: { ...defaults.consent, ...read.consent },
+    screen: { ...defaults.screen, ...read.screen },
   };
   return { setup, problems };
 }

@@ -19,6 +19,9 @@ import {
 } from './services';
 import { previewWebViewFactory } from './webView';
 
+import { previewKeyboard } from './keyboard';
+import { screenSize } from './screen';
+
 export function createPreviewPlatform(device: SimulatedDevice): Platform {
   return {
     webView: previewWebViewFactory(device),
@@ -28,6 +31,8 @@ export function createPreviewPlatform(device: SimulatedDevice): Platform {
     consent: previewConsent(device),
     connectivity: previewConnectivity(device),
     permissions: previewPermissions(device),
+    share: device.sheets.shareSheet,
+    files: device.sheets.files,
     launcher: previewLauncher(device),
     haptics: previewHaptics(device),
     appSettings: previewAppSettings(device),
@@ -37,5 +42,9 @@ export function createPreviewPlatform(device: SimulatedDevice): Platform {
     lifecycle: previewLifecycle(device),
     clock: previewClock(device),
     log: previewLog(device),
+    keyboard: previewKeyboard(device, () => {
+      const { kind, orientation } = device.current.screen;
+      return screenSize(kind, orientation).height;
+    }),
   };
 }

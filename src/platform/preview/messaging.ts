@@ -26,6 +26,7 @@ export function previewMessaging(device: SimulatedDevice): Messaging {
     getInitialMessage: async () => device.takeLaunchPush(),
     onMessageOpenedApp: (listener: (message: PushMessage) => void) =>
       device.pushOpened.on(listener),
+    onMessage: (listener) => device.pushReceived.on(listener),
     onTokenRefresh: (listener) => device.tokenRefreshed.on(listener),
     getNotificationStatus: async () => authorization(),
     requestPermission: async () => {
@@ -43,9 +44,10 @@ export function previewMessaging(device: SimulatedDevice): Messaging {
 
   return {
     initialize: requireAvailable,
-    setBackgroundMessageHandler: () => {
+    setBackgroundMessageHandler: (handler) => {
       requireAvailable();
-      // The preview delivers no messages while the app is in the background.
+      // A push that arrives while the app is in the background runs it as a headless task.
+      device.backgroundHandler = handler;
       device.note('background message handler registered');
     },
     instance: () => {

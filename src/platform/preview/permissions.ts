@@ -1,5 +1,6 @@
 import type { PermissionName, PermissionStatus, Permissions } from '../ports';
 import type { SimulatedDevice } from './device';
+import { PERMISSION_NAMES, appStatus } from './deviceSetup';
 
 /** Preset answers are given at once; an undetermined permission shows the system dialog. */
 export function previewPermissions(device: SimulatedDevice): Permissions {
@@ -10,8 +11,11 @@ export function previewPermissions(device: SimulatedDevice): Permissions {
       if (unasked.length > 0) {
         await device.requestPermissions(() => Promise.all(unasked.map((name) => device.ask(name))));
       }
-      return { ...device.current.permissions } as Record<PermissionName, PermissionStatus>;
+      const { permissions } = device.current;
+      return Object.fromEntries(
+        PERMISSION_NAMES.map((name) => [name, appStatus(permissions[name])]),
+      ) as Record<PermissionName, PermissionStatus>;
     },
-    check: async (name) => device.current.permissions[name],
+    check: async (name) => appStatus(device.current.permissions[name]),
   };
 }

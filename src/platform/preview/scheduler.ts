@@ -1,11 +1,13 @@
 // The simulated device's timers, as React Native runs JavaScript timers on Android: they run on
-// real time, `advance` fast-forwards them, and while the activity is paused (the app in the
-// background, a full-screen ad or a system dialog in front of it) they wait. On the first frame
-// after the resume notice, the overdue ones run in order of due time. The native side (the ads
+// the monotonic clock, `advance` fast-forwards them, and while the activity is paused (the app in
+// the background, a full-screen ad or a system dialog in front of it) they wait, unless a
+// headless task (a push arriving while the app is away) is running. On the first frame after the
+// resume notice, or after a headless task starts, the overdue ones run in order of due time, each
+// as a task of its own, so promise callbacks run between them. The native side (the ads
 // service's answers) runs on its own and never waits.
 
 export interface DeviceTime {
-  /** The device's clock, milliseconds. */
+  /** The device's monotonic clock, milliseconds: no change of its wall clock moves it. */
   now(): number;
   /** Moves the device's clock forward. */
   skip(ms: number): void;
@@ -25,8 +27,13 @@ export class Scheduler {
   // In the order they were scheduled, which breaks ties between equal due times.
   readonly #entries: Entry[] = [];
   #paused = false;
-  /** The first frame after a resume, which runs the overdue timers; null when none is due. */
-  #frame: ReturnType<typeof setTimeout> | null = null;
+  /** Headless tasks running now; while there is one, timers run though the activity is paused. */
+  #tasks = 0;
+  /** A frame runs the overdue timers, one task each: whether one is under way, and its tasks. */
+  #framing = false;
+  #frame: ReturnType<typeof setTimeout>[] = [];
+  /** What waits for that frame to end: a headless task that ended while it ran. */
+  #afterFrame: (() => void)[] = [];
 
   /** `alwaysRunning` keeps JavaScript timers running through pauses, as a browser tab does. */
   constructor(
@@ -36,6 +43,16 @@ export class Scheduler {
 
   get paused(): boolean {
     return this.#paused;
+  }
+
+  /**
+   * Nothing of the app's is left to run now: no resume frame waiting, no JavaScript timer due
+   * by the clock. While paused, overdue timers wait for the frame, so they do not count.
+   */
+  get idle(): boolean {
+    if (this.#framing || this.#frame.length > 0) return false;
+    const now = this.time.now();
+    return !this.#entries.some((entry) => !this.#waits(entry) && entry.due <= now);
   }
 
   /** Runs `step` once, `ms` from now on the device's clock, unless cancelled first. */
@@ -50,6 +67,8 @@ export class Scheduler {
   pause(): void {
     if (this.#paused) return;
     this.#paused = true;
+    // Under a headless task the timers go on.
+    if (this.#tasks > 0) return;
     this.#clearFrame();
     for (const entry of this.#entries) if (this.#waits(entry)) this.#disarm(entry);
   }
@@ -61,11 +80,65 @@ export class Scheduler {
   resume(): void {
     if (!this.#paused) return;
     this.#paused = false;
-    this.#frame = setTimeout(() => {
-      this.#frame = null;
-      this.#runDue(this.time.now());
-      for (const entry of this.#entries) this.#arm(entry);
-    }, 0);
+    // Under a headless task the timers never stopped.
+    if (this.#tasks === 0) this.#startFrame();
+  }
+
+  /**
+   * A headless task starts (React Native's `onHeadlessJsTaskStart`): while the activity is
+   * paused, its timers run again from the next frame on, the overdue ones first.
+   */
+  beginTask(): void {
+    this.#tasks += 1;
+    if (this.#tasks === 1 && this.#paused) this.#startFrame();
+  }
+
+  /**
+   * The task ends (`onHeadlessJsTaskFinish`), after the frame under way, whose timers have
+   * been handed to JavaScript already; with no task left, a paused activity's timers wait again.
+   */
+  endTask(): void {
+    if (this.#framing) {
+      this.#afterFrame.push(() => this.endTask());
+      return;
+    }
+    if (this.#tasks === 0) return;
+    this.#tasks -= 1;
+    if (this.#tasks > 0 || !this.#paused) return;
+    for (const entry of this.#entries) if (this.#waits(entry)) this.#disarm(entry);
+  }
+
+  #startFrame(): void {
+    this.#clearFrame();
+    this.#framing = true;
+    for (const entry of this.#entries) if (entry.side === 'js') this.#disarm(entry);
+    const frameTime = this.time.now();
+    const overdue = this.#entries.filter((entry) => entry.side === 'js' && entry.due <= frameTime);
+    // React Native hands the frame's timers to JavaScript one call each: a task per timer, with
+    // promise callbacks between. The tasks are made at once, so all run at the frame's time.
+    const tasks = Math.max(1, overdue.length);
+    for (let index = 1; index <= tasks; index += 1) {
+      const last = index === tasks;
+      this.#frame.push(setTimeout(() => this.#frameTask(frameTime, last), 0));
+    }
+  }
+
+  /** The next overdue timer; the frame's last task also runs what was made due meanwhile. */
+  #frameTask(frameTime: number, last: boolean): void {
+    this.#frame.shift();
+    const next = this.#dueBy(frameTime);
+    if (next !== undefined) this.#run(next);
+    // A step that paused the activity has ended the frame.
+    if (!this.#framing || !last) return;
+    this.#runDue(frameTime);
+    if (!this.#framing) return;
+    this.#framing = false;
+    for (const entry of this.#entries) this.#arm(entry);
+    this.#flushAfterFrame();
+  }
+
+  #flushAfterFrame(): void {
+    for (const done of this.#afterFrame.splice(0)) done();
   }
 
   /**
@@ -89,7 +162,7 @@ export class Scheduler {
   }
 
   #waits(entry: Entry): boolean {
-    return this.#paused && entry.side === 'js' && !this.alwaysRunning;
+    return this.#paused && this.#tasks === 0 && entry.side === 'js' && !this.alwaysRunning;
   }
 
   #dueBy(target: number): Entry | undefined {
@@ -109,7 +182,7 @@ export class Scheduler {
   #arm(entry: Entry): void {
     this.#disarm(entry);
     // Overdue timers wait for the frame after the resume, which runs them in due order.
-    if (this.#waits(entry) || (this.#frame !== null && entry.side === 'js')) return;
+    if (this.#waits(entry) || (this.#framing && entry.side === 'js')) return;
     entry.handle = setTimeout(() => this.#fire(entry), Math.max(0, entry.due - this.time.now()));
   }
 
@@ -119,8 +192,9 @@ export class Scheduler {
   }
 
   #clearFrame(): void {
-    if (this.#frame !== null) clearTimeout(this.#frame);
-    this.#frame = null;
+    for (const handle of this.#frame.splice(0)) clearTimeout(handle);
+    this.#framing = false;
+    this.#flushAfterFrame();
   }
 
   /** A real timeout ended; the step runs, after any step due before it. */

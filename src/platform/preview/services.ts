@@ -15,6 +15,7 @@ import type {
 } from '../ports';
 import { errorText } from '../errorText';
 import type { SimulatedDevice } from './device';
+import { screenSize } from './screen';
 
 export function previewLauncher(device: SimulatedDevice): UrlLauncher {
   return {
@@ -36,8 +37,21 @@ export function previewLinks(device: SimulatedDevice): Links {
 
 export function previewChrome(device: SimulatedDevice): SystemChrome {
   return {
-    // The phone frame is portrait already.
-    lockPortrait: async () => device.note('orientation locked to portrait'),
+    lockPortrait: async () => device.lockOrientation(true),
+    unlockOrientation: async () => device.lockOrientation(false),
+    smallestScreenWidth: () => {
+      const { kind, orientation } = device.current.screen;
+      const { width, height } = screenSize(kind, orientation);
+      return Math.min(width, height);
+    },
+    onScreenChanged: (listener) => {
+      let { kind } = device.current.screen;
+      return device.state.subscribe(() => {
+        if (device.current.screen.kind === kind) return;
+        kind = device.current.screen.kind;
+        listener();
+      });
+    },
     applyBarStyle: () => device.note('system bars transparent with light icons'),
     // The browser shows no launch screen of its own.
     hideLaunchScreen: () => {},
@@ -60,9 +74,10 @@ export function previewLifecycle(device: SimulatedDevice): Lifecycle {
 }
 
 export function previewClock(device: SimulatedDevice): Clock {
-  // The device's wall clock may be set ahead, and `clock.advance` fast-forwards its timers.
+  // The device's wall clock may be set anywhere, and `clock.advance` fast-forwards its timers.
   return {
     nowMicros: () => device.now() * 1000,
+    elapsedMicros: () => device.elapsed() * 1000,
     delay: (ms, step) => {
       device.scheduler.schedule(ms, step);
     },

@@ -5,7 +5,7 @@
 // over first) run inside one, and the controller keeps the history itself.
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css } from '../../ui/palette';
 import { errorText } from '../errorText';
@@ -86,6 +86,32 @@ function frameLocation(element: HTMLIFrameElement): string | null {
   }
 }
 
+// The input types that take typed text, and so bring up the keyboard.
+const TEXT_INPUT_TYPES = new Set([
+  'text',
+  'search',
+  'email',
+  'url',
+  'tel',
+  'password',
+  'number',
+  'date',
+  'datetime-local',
+  'month',
+  'time',
+  'week',
+]);
+
+/** A field that takes typed text; the frame's elements belong to another realm than ours. */
+function isTextField(target: EventTarget | Element | null): target is HTMLElement {
+  const element = target as HTMLElement | null;
+  if (!element || typeof element.tagName !== 'string') return false;
+  if (element.isContentEditable) return true;
+  if (element.tagName === 'TEXTAREA') return true;
+  if (element.tagName !== 'INPUT') return false;
+  return TEXT_INPUT_TYPES.has((element.getAttribute('type') ?? 'text').toLowerCase());
+}
+
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
@@ -95,6 +121,26 @@ function errorPage(url: string, description: string): string {
 <h1 style="font-size:22px;font-weight:500">Webpage not available</h1>
 <p>The webpage at <strong>${escapeHtml(url)}</strong> could not be loaded because:</p>
 <p data-testid="web-view-error">${escapeHtml(description)}</p>`;
+}
+
+/** The page as it was before a load began: a download leaves it so. */
+interface Shown {
+  knownUrl: string | null;
+  entries: string[];
+  index: number;
+}
+
+function isAttachment(response: Response): boolean {
+  return /^\s*attachment/i.test(response.headers.get('content-disposition') ?? '');
+}
+
+/** The file name as react-native-webview makes it: the header's, else the URL's last part. */
+function attachmentName(url: string, disposition: string): string {
+  const quoted = /filename\s*=\s*"([^"]*)"/i.exec(disposition);
+  const bare = /filename\s*=\s*([^;\s]+)/i.exec(disposition);
+  const fromUrl = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+  const name = quoted?.[1] ?? bare?.[1] ?? fromUrl;
+  return (name || 'downloadfile').replace(/[\\/%"]/g, '_');
 }
 
 function probeInit(url: string, userAgent: string | null, signal: AbortSignal): RequestInit {
@@ -118,9 +164,16 @@ function WebViewFrameHost({
   style?: StyleProp<ViewStyle>;
 }) {
   const background = useSyncExternalStore(controller.subscribe, controller.background);
+  const covered = useSyncExternalStore(controller.subscribe, controller.errorCovered);
   return (
     <View style={[style, { backgroundColor: background }]}>
       <div ref={controller.attach} style={{ position: 'absolute', inset: 0 }} />
+      {covered && (
+        <View
+          testID="web-view-error-cover"
+          style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
+        />
+      )}
     </View>
   );
 }
@@ -134,6 +187,7 @@ export class PreviewWebViewController implements WebViewController {
   #renderProcessGone: ((crashed: boolean) => void) | null = null;
   #stopHearingKills: (() => void) | null = null;
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
+  readonly #documentScripts: string[] = [];
   readonly #listeners = new Listeners();
 
   #container: HTMLDivElement | null = null;
@@ -142,6 +196,8 @@ export class PreviewWebViewController implements WebViewController {
   #probe: AbortController | null = null;
   #serial = 0;
   #progressed = 0;
+  #errorCovered = false;
+  #resizes: ResizeObserver | null = null;
   /**
    * The page's URL as far as the preview knows it by itself: the one it loaded or let through, or
    * the frame's location when it last read one. Never what a page says: any document in the frame
@@ -161,6 +217,18 @@ export class PreviewWebViewController implements WebViewController {
 
   readonly background = () => this.#background;
 
+  /**
+   * As the app's native view does (react-native-webview's error view): from a failed load until
+   * the next one finishes, a pane of the background colour hides the browser's error page.
+   */
+  readonly errorCovered = () => this.#errorCovered;
+
+  #coverError(covered: boolean) {
+    if (covered === this.#errorCovered) return;
+    this.#errorCovered = covered;
+    this.#listeners.emit();
+  }
+
   readonly attach = (container: HTMLDivElement | null) => {
     if (container === this.#container) return;
     if (this.#container !== null) {
@@ -172,8 +240,15 @@ export class PreviewWebViewController implements WebViewController {
       this.#reloadOnAttach = this.#frame !== null;
       this.#frame = null;
     }
+    this.#resizes?.disconnect();
+    this.#resizes = null;
     this.#container = container;
     if (container === null) return;
+    this.#coverError(false);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.#resizes = new ResizeObserver(this.#onResize);
+      this.#resizes.observe(container);
+    }
     window.addEventListener('message', this.#onMessage);
     this.#stopHearingKills = this.device.rendererKilled.on(this.#onRendererKilled);
     if (this.#frame !== null) container.append(this.#frame.element);
@@ -201,6 +276,11 @@ export class PreviewWebViewController implements WebViewController {
 
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.#channels.set(name, onMessage);
+    return Promise.resolve();
+  }
+
+  addDocumentScript(source: string) {
+    this.#documentScripts.push(source);
     return Promise.resolve();
   }
 
@@ -327,8 +407,9 @@ export class PreviewWebViewController implements WebViewController {
   #begin(url: string, move: HistoryMove) {
     this.#probe?.abort();
     this.#probe = null;
+    const shown: Shown = { knownUrl: this.#knownUrl, entries: this.#entries, index: this.#index };
     const serial = this.#started(url, move);
-    this.#probeThenShow(url, serial).catch((error: unknown) => {
+    this.#probeThenShow(url, serial, shown).catch((error: unknown) => {
       this.device.note(`web view: ${url} not shown: ${errorText(error)}`);
     });
   }
@@ -337,7 +418,7 @@ export class PreviewWebViewController implements WebViewController {
    * Asks the browser for the page first: an iframe cannot tell a failed load from others. What
    * the browser cannot fetch, the web view cannot show; only about: pages it makes without a fetch.
    */
-  async #probeThenShow(url: string, serial: number) {
+  async #probeThenShow(url: string, serial: number, shown: Shown) {
     if (this.device.offline) {
       // A request without a network fails after a moment, as on a phone, never within the call.
       await new Promise((resolve) => setTimeout(resolve, OFFLINE_FAILURE_MS));
@@ -348,12 +429,18 @@ export class PreviewWebViewController implements WebViewController {
       const probe = new AbortController();
       this.#probe = probe;
       this.#progress(10);
+      let response: Response;
       try {
-        await fetch(url, probeInit(url, this.#userAgent, probe.signal));
+        response = await fetch(url, probeInit(url, this.#userAgent, probe.signal));
       } catch {
         if (serial !== this.#serial) return;
         const web = routeNavigation(url) === 'webView';
         this.#fail(url, web ? 'net::ERR_CONNECTION_REFUSED' : 'net::ERR_UNKNOWN_URL_SCHEME');
+        return;
+      }
+      if (serial !== this.#serial) return;
+      if (isAttachment(response)) {
+        await this.#download(url, response, shown);
         return;
       }
       // The frame fetches the page itself; the probe's body is not wanted.
@@ -364,10 +451,27 @@ export class PreviewWebViewController implements WebViewController {
     this.#show(this.#createFrame({ url }, serial, false));
   }
 
+  /**
+   * A file served as an attachment goes to Android's download manager, with the page's cookies
+   * (the probe's own); the page that was showing stays, and its history with it.
+   */
+  async #download(url: string, response: Response, shown: Shown) {
+    this.#knownUrl = shown.knownUrl;
+    this.#entries = shown.entries;
+    this.#index = shown.index;
+    if (this.#frame) this.#frame.serial = this.#serial;
+    this.#finished();
+    const name = attachmentName(url, response.headers.get('content-disposition') ?? '');
+    const mimeType = (response.headers.get('content-type') ?? '').split(';')[0].trim();
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    this.device.sheets.systemDownload(name, mimeType || 'application/octet-stream', bytes);
+  }
+
   #fail(url: string, description: string) {
     this.device.note(`web view: ${url} failed: ${description}`);
     this.#delegate?.onWebResourceError({ isForMainFrame: true, description });
     this.#show(this.#createFrame({ html: errorPage(url, description) }, this.#serial, true));
+    this.#coverError(true);
     this.#finished();
   }
 
@@ -391,7 +495,10 @@ export class PreviewWebViewController implements WebViewController {
       awaitingFirst: !isError,
       documentOpen: false,
     };
-    element.addEventListener('load', () => this.#onFrameLoad(frame));
+    element.addEventListener('load', () => {
+      this.#watchFocus(element);
+      this.#onFrameLoad(frame);
+    });
     if ('url' in source) element.src = source.url;
     else element.srcdoc = source.html;
     return frame;
@@ -450,9 +557,24 @@ export class PreviewWebViewController implements WebViewController {
         // reports page milestones; any other document could say anything. A page of another
         // origin is seen through its frame's load events alone.
         if (fromMainFrame && origin === window.location.origin && frame.serial === this.#serial) {
+          if (message.phase === 'start') this.#runDocumentScripts(view);
           this.#onDocument(frame, message.phase, message.navigationType);
         }
         return;
+    }
+  }
+
+  /**
+   * The bridge announces a document as it starts; the app's scripts run then, a moment after the
+   * start where Android runs them, which listeners for the member's touches do not notice.
+   */
+  #runDocumentScripts(view: Window) {
+    for (const source of this.#documentScripts) {
+      try {
+        (view as Window & typeof globalThis).eval(source);
+      } catch (error) {
+        this.device.note(`web view: document script failed: ${errorText(error)}`);
+      }
     }
   }
 
@@ -490,6 +612,37 @@ export class PreviewWebViewController implements WebViewController {
     this.#progress(30);
   }
 
+  /**
+   * A text field of the page that takes the focus raises the on-screen keyboard, and it goes when
+   * the focus leaves the fields; a new document has no focus. Only documents of the preview's own
+   * origin can be watched.
+   */
+  #watchFocus(element: HTMLIFrameElement) {
+    let document: Document | null = null;
+    try {
+      document = element.contentDocument;
+    } catch {
+      return;
+    }
+    if (document === null) return;
+    const current = () => element === this.#frame?.element;
+    if (current()) this.device.setKeyboard(false);
+    document.addEventListener('focusin', (event) => {
+      if (current() && isTextField(event.target)) this.device.setKeyboard(true);
+    });
+    document.addEventListener('focusout', (event) => {
+      if (current() && isTextField(event.target) && !isTextField(event.relatedTarget)) {
+        this.device.setKeyboard(false);
+      }
+    });
+  }
+
+  /** As Android's web view does when it shrinks for the keyboard: the field stays in sight. */
+  readonly #onResize = () => {
+    const field = this.#frame?.element.contentDocument?.activeElement ?? null;
+    if (isTextField(field)) field.scrollIntoView({ block: 'nearest' });
+  };
+
   #onFrameLoad(frame: Frame) {
     if (frame !== this.#frame || frame.errorPage || frame.serial !== this.#serial) return;
     if (!frame.awaitingFirst && !frame.documentOpen) {
@@ -498,6 +651,7 @@ export class PreviewWebViewController implements WebViewController {
     }
     frame.awaitingFirst = false;
     frame.documentOpen = false;
+    this.#coverError(false);
     this.#finished();
   }
 
@@ -550,7 +704,11 @@ export class PreviewWebViewController implements WebViewController {
   }
 
   #answerGeolocation(source: Window, origin: string, id: number, allowedByPolicy: boolean) {
-    const given = this.#geolocation && allowedByPolicy;
+    // react-native-webview's Android prompt lets a page locate only with the fine permission;
+    // without it, it asks for that one alone, which Android 12 and later refuse unasked. So the
+    // coarse permission alone (approximate location) gives the page no position.
+    const precise = this.device.current.permissions.location === 'granted';
+    const given = this.#geolocation && allowedByPolicy && precise;
     const answer: GeolocationAnswer = given
       ? {
           tarnwick: 'geolocation-answer',

@@ -84,6 +84,22 @@ describe('the splash', () => {
   });
 });
 
+describe('the fading splash', () => {
+  it('keeps "Connection Ready" and 100 % while a load that starts during its fade reports progress', async () => {
+    const { web } = await renderLoadedHome();
+    await advance(200);
+    await act(async () => {
+      web.pageStarted('https://tarnwick.test/app/next');
+      web.progress(10);
+    });
+    await advance(300);
+    expect(splash().getByText('Connection Ready')).toBeOnTheScreen();
+    expect(splash().getByText('100%')).toBeOnTheScreen();
+    expect(splash().queryByText('Initializing Security Core...')).toBeNull();
+    expect(barShare()).toBe(1);
+  });
+});
+
 describe('the capsule’s bar', () => {
   it('starts at 5 % and moves to a new share over 300 ms', async () => {
     const { device } = await renderHome();

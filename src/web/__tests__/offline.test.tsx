@@ -55,9 +55,10 @@ describe('connectivity rule', () => {
       await report(device, kinds);
       expect(device.haptics).toBe(1);
       expect(web.reloads).toBe(1);
-      expect(page()).toBeNull();
       expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
       expect(screen.queryByTestId('progress-bar')).toBeNull();
+      await advance(750);
+      expect(page()).toBeNull();
     },
   );
 
@@ -99,7 +100,7 @@ describe('no-connection page', () => {
     fireEvent.press(screen.getByText('Try Again'));
     expect(device.haptics).toBe(1);
     expect(web.reloads).toBe(1);
-    expect(page()).toBeNull();
+    expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
 
     await act(async () => {
       web.pageStarted('https://site.example/app');
@@ -111,6 +112,45 @@ describe('no-connection page', () => {
     await advance(500);
     expect(page()).toBeOnTheScreen();
     expect(screen.getByTestId('empty_home')).toBeOnTheScreen();
+  });
+
+  it('keeps the page up under the splash that a reload raises until the splash has faded in over 750 ms', async () => {
+    const { device, web } = await renderLoadedHome();
+    await advance(750);
+    await report(device, ['none']);
+    fireEvent.press(screen.getByText('Try Again'));
+    for (let elapsed = 0; elapsed < 750; elapsed += 50) {
+      expect(page()).toBeOnTheScreen();
+      expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
+      await advance(50);
+    }
+    expect(page()).toBeNull();
+    expect(screen.getByTestId('splash_screen')).toBeOnTheScreen();
+
+    await act(async () => {
+      web.pageStarted('https://site.example/app');
+      web.mainFrameError();
+    });
+    expect(page()).toBeOnTheScreen();
+  });
+
+  it('keeps the page up when the reload fails before the splash has covered it', async () => {
+    const { device, web } = await renderLoadedHome();
+    await advance(750);
+    await report(device, ['none']);
+    fireEvent.press(screen.getByText('Try Again'));
+    await advance(200);
+    await act(async () => {
+      web.pageStarted('https://site.example/app');
+      web.mainFrameError();
+    });
+    await advance(600);
+    expect(page()).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Try Again'));
+    await advance(700);
+    expect(page()).toBeOnTheScreen();
+    await advance(50);
+    expect(page()).toBeNull();
   });
 
   it('"Settings" opens the system settings and leaves the page as it is', async () => {
@@ -157,9 +197,11 @@ describe('ad card', () => {
     expect(screen.queryByTestId('ad-card') !== null).toBe(card);
     expect(screen.queryByTestId('native-ad') !== null).toBe(adView);
     if (card) {
-      expect(StyleSheet.flatten(screen.getByTestId('ad-card').props.style).height).toBe(
-        AD_CARD_HEIGHT,
-      );
+      expect(StyleSheet.flatten(screen.getByTestId('ad-card').props.style)).toMatchObject({
+        height: AD_CARD_HEIGHT,
+        width: '100%',
+        maxWidth: 640,
+      });
     }
   });
 });

@@ -31,6 +31,7 @@ describe('web view set-up', () => {
       'backgroundColor',
       'userAgent',
       'channel:TarnwickAndroid',
+      'documentScript',
       'delegate',
       'renderProcessGone',
     ]);
@@ -348,14 +349,40 @@ describe('a web renderer that is gone', () => {
     expect(web.loads).toEqual([START, START]);
   });
 
-  it('takes the no-connection page down while the splash is up again', async () => {
+  it('takes the no-connection page down once the splash raised again covers it', async () => {
     const { web, screen: view } = await renderLoadedHome();
     await act(async () => web.mainFrameError());
     expect(view.getByTestId('no-connection-page')).toBeOnTheScreen();
     await act(async () => web.renderProcessGone());
     await settle();
+    expect(view.getByTestId('splash_screen')).toBeOnTheScreen();
+    await advance(749);
+    expect(view.getByTestId('no-connection-page')).toBeOnTheScreen();
+    await advance(1);
     expect(view.queryByTestId('no-connection-page')).toBeNull();
     expect(view.getByTestId('splash_screen')).toBeOnTheScreen();
+  });
+
+  it('keeps the splash it raised up when the renderer goes within 500 ms of a finished page', async () => {
+    const { web, screen: view } = await renderLoadedHome();
+    await advance(750);
+    await act(async () => {
+      web.pageStarted('https://site.example/app/news');
+      web.pageFinished();
+    });
+    await advance(300);
+    await act(async () => web.renderProcessGone());
+    await settle();
+    await advance(3000);
+    expect(view.queryByTestId('empty_home')).toBeNull();
+    expect(view.getByTestId('splash_screen')).toBeOnTheScreen();
+
+    await act(async () => {
+      web.pageStarted('https://site.example/app/news');
+      web.pageFinished();
+    });
+    await advance(500);
+    expect(view.getByTestId('empty_home')).toBeOnTheScreen();
   });
 
   it('logs a fresh view that cannot be made, and keeps the screen', async () => {

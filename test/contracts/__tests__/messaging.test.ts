@@ -21,6 +21,7 @@ function fakeDriver({ launchedBy, available }: MessagingSetup): MessagingDriver 
   return {
     port: messaging.port,
     openApp: (data) => messaging.openApp({ data }),
+    receive: (message) => messaging.receive(message),
     refreshToken: (token) => messaging.refreshToken(token),
     setToken: (token) => (messaging.token = token),
     answerPrompt: (allow) => {
@@ -44,6 +45,7 @@ function previewDriver({ launchedBy, available }: MessagingSetup): MessagingDriv
   return {
     port: previewMessaging(device),
     openApp: (data) => device.api.push.open(data),
+    receive: (message) => device.api.push.receive(message),
     refreshToken: (token) => device.api.push.refreshToken(token),
     setToken: (token) => device.api.messaging.setToken(token),
     answerPrompt: (allow) => {
@@ -67,6 +69,7 @@ function nativeDriver({ launchedBy }: MessagingSetup): MessagingDriver {
   return {
     port: nativeMessaging,
     openApp: (data) => firebase.openNotification({ messageId: 'opened', data }),
+    receive: (message) => firebase.receiveMessage({ messageId: 'received', ...message }),
     refreshToken: (next) => firebase.refreshToken(next),
     // An empty token stands for none, as the adapter reads it.
     setToken: (next) => (token = next),

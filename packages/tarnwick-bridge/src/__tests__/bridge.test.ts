@@ -4,6 +4,7 @@
  *
  * @jest-environment jsdom
  */
+import { receivePushScript } from '../../../../src/web/pushProtocol';
 import type * as BridgeModule from '../index';
 
 type Bridge = typeof BridgeModule;
@@ -68,6 +69,7 @@ afterEach(() => {
     'TarnwickAndroid',
     'tarnwickReceivePushToken',
     'tarnwickReceivePrivacyOptionsStatus',
+    'tarnwickReceivePush',
   ]) {
     Reflect.deleteProperty(window, name);
   }
@@ -321,6 +323,68 @@ describe('the page’s own handlers', () => {
   });
 });
 
+describe('onPush', () => {
+  const NEWS = {
+    data: { url: '/app/news' },
+    notification: { title: 'New reply', body: 'Ada answered' },
+  };
+
+  /** Runs the app's own script for a push; gives whether the page said it shows it itself. */
+  function arrives(push: unknown, serial = 1): boolean | null {
+    window.eval(receivePushScript(push as never, serial, 'http://localhost'));
+    const answer = posted
+      .map((text) => JSON.parse(text) as { type: string; serial: number; shownByPage: boolean })
+      .find((message) => message.type === 'pushReceived' && message.serial === serial);
+    return answer ? answer.shownByPage : null;
+  }
+
+  it('hands every listener each push, and the app shows its banner unless one returns true', () => {
+    const seen: unknown[] = [];
+    bridge.onPush((push) => void seen.push(push));
+    expect(arrives(NEWS, 1)).toBe(false);
+    const stop = bridge.onPush((push) => push.data.url === '/app/chat');
+    expect(arrives({ ...NEWS, data: { url: '/app/chat' } }, 2)).toBe(true);
+    stop();
+    expect(arrives({ ...NEWS, data: { url: '/app/chat' } }, 3)).toBe(false);
+    expect(seen).toHaveLength(3);
+    expect(seen[0]).toEqual(NEWS);
+  });
+
+  it('counts a listener that throws as showing nothing, and the others still hear', () => {
+    const later = jest.fn(() => true);
+    bridge.onPush(() => {
+      throw new Error('badge broke');
+    });
+    bridge.onPush(later);
+    expect(arrives(NEWS)).toBe(true);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('badge broke');
+  });
+
+  it('lets the page’s own tarnwickReceivePush say it shows the message, beside the client', () => {
+    const listener = jest.fn();
+    bridge.onPush(listener);
+    setGlobal('tarnwickReceivePush', () => true);
+    expect(arrives(NEWS)).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a data-only push', { data: { badge: '3' }, notification: null }, 1],
+    ['data that is not text', { data: { badge: 3 }, notification: null }, 0],
+    ['no data', { notification: null }, 0],
+  ])('hands over %s only when it has the shape the app sends', (_case, push, calls) => {
+    const listener = jest.fn();
+    bridge.onPush(listener);
+    arrives(push);
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
+
+  it('refuses a listener that is not a function', () => {
+    expect(() => bridge.onPush('no' as never)).toThrow(TypeError);
+  });
+});
+
 describe('outside the app', () => {
   beforeEach(() => {
     Reflect.deleteProperty(window, 'TarnwickAndroid');
@@ -350,4 +414,60 @@ describe('outside the app', () => {
     unsubscribe();
     expect(listener).not.toHaveBeenCalled();
   });
+});
+
+describe('sharing', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'share');
+  });
+
+  it('calls navigator.share at once, on navigator, with the data as given, and passes on its rejection', async () => {
+    const calls: { self: unknown; data: unknown }[] = [];
+    const refusal = new DOMException('Permission denied', 'NotAllowedError');
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value(this: unknown, data: unknown) {
+        calls.push({ self: this, data });
+        return Promise.reject(refusal);
+      },
+    });
+    const shared = bridge.share({ title: 'T', url: 'https://site.example/' });
+    expect(calls).toEqual([
+      { self: navigator, data: { title: 'T', url: 'https://site.example/' } },
+    ]);
+    await expect(shared).rejects.toBe(refusal);
+  });
+
+  it('rejects with notInApp where there is no navigator.share', async () => {
+    await expect(bridge.share({ text: 'x' })).rejects.toMatchObject({ code: 'notInApp' });
+  });
+});
+
+describe('download outcomes', () => {
+  function announce(detail: unknown) {
+    window.dispatchEvent(new CustomEvent('tarnwickdownload', { detail }));
+  }
+
+  it('hands each outcome the app announces to the listener until it unsubscribes', () => {
+    const heard: unknown[] = [];
+    const unsubscribe = bridge.onDownload((outcome) => heard.push(outcome));
+    announce({ status: 'saved', name: 'a.csv', size: 3, mimeType: 'text/csv' });
+    announce({ status: 'refused', name: 'big.bin', message: 'Too large' });
+    unsubscribe();
+    announce({ status: 'saved', name: 'later.txt' });
+    expect(heard).toEqual([
+      { status: 'saved', name: 'a.csv', size: 3, mimeType: 'text/csv' },
+      { status: 'refused', name: 'big.bin', message: 'Too large' },
+    ]);
+  });
+
+  it.each([[null], ['saved'], [{ status: 'lost', name: 'a' }], [{ status: 'saved' }]])(
+    'ignores an event whose detail is %j',
+    (detail) => {
+      const listener = jest.fn();
+      bridge.onDownload(listener);
+      announce(detail);
+      expect(listener).not.toHaveBeenCalled();
+    },
+  );
 });

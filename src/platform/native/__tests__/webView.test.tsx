@@ -1,7 +1,8 @@
 // react-native-webview stays a stand-in here, typed by the library's own declarations: its view
 // is a native component (RNCWebView) the test renderer cannot run. The test hands the
 // controller the events Android's RNCWebView sends.
-import { act, renderAsync } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type * as ReactModule from 'react';
 import type { WebView as LibraryWebView } from 'react-native-webview';
 
@@ -100,6 +101,17 @@ describe('native web view controller', () => {
     expect(props.userAgent).toBe('TarnwickApp/1.2.0');
   });
 
+  it('runs the app’s document scripts after the channel, before content loads and after load', async () => {
+    const { controller } = await shown();
+    await act(() => controller.addDocumentScript('window.first = 1'));
+    await act(() => controller.addDocumentScript('window.second = 2'));
+    const props = shownProps();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+      `${channelScript(['TarnwickAndroid'])}\nwindow.first = 1\ntrue;\nwindow.second = 2\ntrue;`,
+    );
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+  });
+
   it('maps the load reports onto the delegate, progress in whole percent', async () => {
     const { reports } = await shown();
     const props = shownProps();
@@ -114,6 +126,22 @@ describe('native web view controller', () => {
       description: 'net::ERR_INTERNET_DISCONNECTED',
     });
     expect(reports.onPageFinished).toHaveBeenCalledWith('https://site.example/app');
+  });
+
+  it('covers the view’s own error page with an opaque pane of its background colour', async () => {
+    await shown();
+    const cover = shownProps().renderError?.('net', -2, 'net::ERR_INTERNET_DISCONNECTED');
+    await renderAsync(<>{cover}</>);
+    const pane = screen.getByTestId('web-view-error-cover');
+    expect(StyleSheet.flatten(pane.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: 'rgb(255, 255, 255)',
+    });
+    expect(screen.queryByText(/ERR_INTERNET_DISCONNECTED/)).toBeNull();
   });
 
   it.each([

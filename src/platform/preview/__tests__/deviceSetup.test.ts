@@ -19,6 +19,7 @@ describe('the ?device= start-up parameter', () => {
         launcher: { claimed: ['MAILTO', 'https'] },
         clock: { offsetMs: -60000 },
         consent: { required: true },
+        screen: { kind: 'tablet' },
       }),
     );
     expect(problems).toEqual([]);
@@ -35,6 +36,7 @@ describe('the ?device= start-up parameter', () => {
       launcher: { claimed: ['mailto', 'https'] },
       clock: { offsetMs: -60000 },
       consent: { required: true, answer: null },
+      screen: { kind: 'tablet', orientation: 'portrait' },
     });
   });
 

@@ -148,3 +148,73 @@ describe('the preview clock on a paused activity', () => {
     expect(ran).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the preview clock and the device’s date', () => {
+  it('moves the wall clock when the date is set, and neither the elapsed clock nor the timers', () => {
+    const { simulated, clock, ran, step } = device();
+    const wall = clock.nowMicros();
+    const elapsed = clock.elapsedMicros();
+    clock.timer(22_000, step('auto-dismiss'));
+    simulated.api.clock.change(-3_600_000);
+    expect(clock.nowMicros() - wall).toBe(-3_600_000_000);
+    expect(clock.elapsedMicros() - elapsed).toBe(0);
+    jest.advanceTimersByTime(22_000);
+    expect(ran).toEqual(['auto-dismiss at -3578000']);
+  });
+
+  it('moves both clocks on an advance', () => {
+    const { simulated, clock } = device();
+    const wall = clock.nowMicros();
+    const elapsed = clock.elapsedMicros();
+    simulated.api.clock.advance(60_000);
+    expect(clock.nowMicros() - wall).toBe(60_000_000);
+    expect(clock.elapsedMicros() - elapsed).toBe(60_000_000);
+  });
+});
+
+describe('a push arriving on the simulated device', () => {
+  it('runs the background handler as a headless task while the app is away, the overdue timers with it', async () => {
+    const { simulated, clock, ran, step } = device();
+    const messages: unknown[] = [];
+    simulated.backgroundHandler = async (message) => {
+      messages.push(message);
+    };
+    clock.delay(500, step('due while away'));
+    clock.delay(60_000, step('due later'));
+    simulated.background();
+    jest.advanceTimersByTime(1_000);
+    simulated.api.push.receive({ data: { url: '/app/news' } });
+    expect(messages).toEqual([{ data: { url: '/app/news' } }]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['due while away at 1000']);
+    jest.advanceTimersByTime(120_000);
+    expect(ran).toEqual(['due while away at 1000']);
+    expect(simulated.logLines()).toEqual(
+      expect.arrayContaining([
+        'preview: push received: {"data":{"url":"/app/news"}}',
+        'preview: headless task started: timers run',
+        'preview: headless task finished',
+      ]),
+    );
+  });
+
+  it.each<[string, (simulated: SimulatedDevice) => void, string[]]>([
+    ['in front', () => {}, ['due at 500']],
+    [
+      'under its app-open ad, whose activity is the app’s own',
+      (simulated) => simulated.showAppOpenAd(1),
+      [],
+    ],
+  ])('runs nothing of the app while it is %s', (_where, place, due) => {
+    const { simulated, clock, ran, step } = device();
+    const handler = jest.fn(async () => {});
+    simulated.backgroundHandler = handler;
+    place(simulated);
+    clock.delay(500, step('due'));
+    jest.advanceTimersByTime(1_000);
+    simulated.api.push.receive({ data: { url: '/app/news' } });
+    jest.advanceTimersByTime(0);
+    expect(handler).not.toHaveBeenCalled();
+    expect(ran).toEqual(due);
+  });
+});

@@ -193,3 +193,80 @@ describe('reports that reach the preview web view from the frames of its page', 
     },
   );
 });
+
+describe('a page that asks for the position', () => {
+  it.each([
+    ['granted', 'position'],
+    ['approximate', 'refused'],
+    ['denied', 'refused'],
+  ] as const)('with location %s gets the %s', async (location, outcome) => {
+    const device = new SimulatedDevice(
+      parseDeviceSetup(JSON.stringify({ permissions: { location } })),
+    );
+    const controller = new PreviewWebViewController(device);
+    await controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onPageStarted: () => undefined,
+      onProgress: () => undefined,
+      onPageFinished: () => undefined,
+      onWebResourceError: () => undefined,
+    });
+    // The app turns page geolocation on for approximate location too.
+    await controller.setGeolocationEnabled(location !== 'denied');
+    const container = document.createElement('div');
+    document.body.append(container);
+    controller.attach(container);
+    shown.push(controller);
+    await controller.loadRequest('about:blank');
+    const page = container.querySelector('iframe')?.contentWindow;
+    if (!page) throw new Error('The web view shows no frame.');
+    const answers: unknown[] = [];
+    jest.spyOn(page, 'postMessage').mockImplementation((answer: unknown) => {
+      answers.push(answer);
+    });
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { tarnwick: 'geolocation', id: 3 },
+        source: page,
+        origin: 'http://localhost',
+      }),
+    );
+    expect(answers).toEqual([
+      outcome === 'position'
+        ? expect.objectContaining({
+            id: 3,
+            position: expect.objectContaining({ latitude: 54.4609 }),
+          })
+        : expect.objectContaining({ id: 3, error: expect.objectContaining({ code: 1 }) }),
+    ]);
+  });
+});
+
+describe('the preview web view’s failed load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides the browser’s error page under a pane until a fresh view or a finished load', async () => {
+    const device = new SimulatedDevice(
+      parseDeviceSetup(JSON.stringify({ connectivity: ['none'] })),
+    );
+    const controller = new PreviewWebViewController(device);
+    const container = document.createElement('div');
+    document.body.append(container);
+    controller.attach(container);
+    shown.push(controller);
+    await controller.loadRequest('https://site.example/app');
+    expect(controller.errorCovered()).toBe(false);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(container.querySelector('iframe')?.srcdoc).toContain('net::ERR_INTERNET_DISCONNECTED');
+    expect(controller.errorCovered()).toBe(true);
+
+    await controller.reload();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller.errorCovered()).toBe(true);
+
+    controller.attach(null);
+    controller.attach(container);
+    expect(controller.errorCovered()).toBe(false);
+  });
+});
