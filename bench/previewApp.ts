@@ -13,9 +13,12 @@ import { createPreviewServer } from '../preview/serve';
 
 export const DEMO_SITE = path.resolve(__dirname, '..', 'preview', 'site');
 
-/** Serves the last web build and the demo site on a free port, as `npm run preview` does. */
-export async function servePreview(): Promise<Preview> {
-  const server = createPreviewServer({ buildDir: BUILD_DIR, siteDir: DEMO_SITE });
+/**
+ * Serves the last web build (or another one, to compare two) and the demo site on a free port, as
+ * `npm run preview` does.
+ */
+export async function servePreview(buildDir = BUILD_DIR): Promise<Preview> {
+  const server = createPreviewServer({ buildDir, siteDir: DEMO_SITE });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

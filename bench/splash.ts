@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
 import { BUILD_DIR, buildWebApp } from '../preview/build';
@@ -25,7 +25,14 @@ const TARGETS = {
   commitsPerSecond: 0,
   withinBudget: 0.99,
   scriptMsPerFrame: 1,
+  layoutsPerFrame: 0.05,
+  workPerFrameToReference: 1.5,
 };
+/** The browser's floor: a page whose one element turns by a CSS animation, run the same way. */
+const REFERENCE_PAGE = `<!doctype html><style>
+@keyframes turn { to { transform: rotate(360deg); } }
+div { width: 140px; height: 140px; margin: 200px auto; background: #1f8a4c; animation: turn 3s linear infinite; }
+</style><div></div>`;
 
 declare global {
   interface Window {
@@ -39,12 +46,16 @@ export interface SplashFigures extends FrameSummary {
   scriptMsPerFrame: number;
   taskMsPerFrame: number;
   commitsPerSecond: number;
+  /** Chromium's layouts per frame (its LayoutCount metric). */
+  layoutsPerFrame: number;
+  /** Main-thread work per frame of the page with one CSS animation, measured in the same run. */
+  referenceTaskMsPerFrame: number;
   /** Every commit since the page opened, showing that the count works at all. */
   commitsSinceStart: number;
 }
 
 /** Stands in for React's DevTools: React calls it at every commit of every root in the page. */
-function countReactCommits() {
+export function countReactCommits() {
   if (window.top !== window) return;
   window.__benchCommits = 0;
   const renderers = new Map<number, unknown>();
@@ -67,7 +78,7 @@ function countReactCommits() {
   });
 }
 
-function startRecording() {
+export function startRecording() {
   const timestamps: number[] = [];
   let running = true;
   const tick = (at: number) => {
@@ -85,7 +96,7 @@ function startRecording() {
   };
 }
 
-function stopRecording() {
+export function stopRecording() {
   const recording = window.__benchFrames;
   if (!recording) throw new Error('No recording was started.');
   recording.stop();
@@ -93,16 +104,37 @@ function stopRecording() {
   return { timestamps: recording.timestamps, commits: total - recording.commits, total };
 }
 
-async function mainThreadSeconds(cdp: CDPSession) {
+export async function mainThreadSeconds(cdp: CDPSession) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { script: value('ScriptDuration'), task: value('TaskDuration') };
+  return {
+    script: value('ScriptDuration'),
+    task: value('TaskDuration'),
+    layouts: value('LayoutCount'),
+  };
 }
 
-async function measure(origin: string): Promise<SplashFigures> {
-  const browser = await launchBrowser();
+interface Recording {
+  frames: FrameSummary;
+  seconds: number;
+  commits: number;
+  total: number;
+  scriptMsPerFrame: number;
+  taskMsPerFrame: number;
+  layoutsPerFrame: number;
+}
+
+/**
+ * Records a page's frames and main-thread work for the measured time, once `open` has it up;
+ * `check` then says whether the page still showed what was to be measured.
+ */
+async function record(
+  browser: Browser,
+  open: (page: Page) => Promise<void>,
+  check: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Recording> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
     // tsx keeps function names by wrapping them in a helper, which the page does not have.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await context.addInitScript(countReactCommits);
@@ -110,9 +142,7 @@ async function measure(origin: string): Promise<SplashFigures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
     await cdp.send('Performance.enable');
-    await page.goto(previewPage(origin), { waitUntil: 'commit' });
-    const splash = page.getByTestId('splash_screen');
-    await splash.waitFor({ timeout: 60_000 });
+    await open(page);
     await page.waitForTimeout(WARM_UP_MS);
 
     const before = await mainThreadSeconds(cdp);
@@ -120,17 +150,46 @@ async function measure(origin: string): Promise<SplashFigures> {
     await page.waitForTimeout(MEASURED_MS);
     const { timestamps, commits, total } = await page.evaluate(stopRecording);
     const after = await mainThreadSeconds(cdp);
-    if (!(await splash.isVisible())) throw new Error('The splash went down during the run.');
-
+    await check(page);
     const frames = summariseFrames(timestamps, FRAME_BUDGET_MS);
-    const seconds = (timestamps[timestamps.length - 1] - timestamps[0]) / 1000;
     return {
-      ...frames,
-      seconds,
+      frames,
+      seconds: (timestamps[timestamps.length - 1] - timestamps[0]) / 1000,
+      commits,
+      total,
       scriptMsPerFrame: ((after.script - before.script) * 1000) / frames.frames,
       taskMsPerFrame: ((after.task - before.task) * 1000) / frames.frames,
-      commitsPerSecond: commits / seconds,
-      commitsSinceStart: total,
+      layoutsPerFrame: (after.layouts - before.layouts) / frames.frames,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measure(origin: string): Promise<SplashFigures> {
+  const browser = await launchBrowser();
+  try {
+    const splash = await record(
+      browser,
+      async (page) => {
+        await page.goto(previewPage(origin), { waitUntil: 'commit' });
+        await page.getByTestId('splash_screen').waitFor({ timeout: 60_000 });
+      },
+      async (page) => {
+        if (!(await page.getByTestId('splash_screen').isVisible()))
+          throw new Error('The splash went down during the run.');
+      },
+    );
+    const reference = await record(browser, (page) => page.setContent(REFERENCE_PAGE));
+    return {
+      ...splash.frames,
+      seconds: splash.seconds,
+      scriptMsPerFrame: splash.scriptMsPerFrame,
+      taskMsPerFrame: splash.taskMsPerFrame,
+      commitsPerSecond: splash.commits / splash.seconds,
+      layoutsPerFrame: splash.layoutsPerFrame,
+      referenceTaskMsPerFrame: reference.taskMsPerFrame,
+      commitsSinceStart: splash.total,
     };
   } finally {
     await browser.close();

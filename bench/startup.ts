@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import type { DeviceChange, Preview } from '../e2e/harness';
 import { NO_ADS, VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
 import { servePreview } from './previewApp';
+import { countReactCommits } from './splash';
 import type { BenchReport, Row } from './report';
 import { atMost, ms } from './report';
 import type { Spread } from './stats';
@@ -16,16 +17,19 @@ const RATES = [1, 4] as const;
 /** What the app waits once the page has finished: 500 ms, then the splash's 750 ms fade. */
 const APP_WAIT_MS = 500 + 750;
 const START_PATH = '/app';
-const TARGETS = { overheadMsAt4x: 40, firstRenderMsAt4x: 900 };
+const TARGETS = { overheadMsAt4x: 40, firstRenderMsAt4x: 900, fadeCommitsAt4x: 5 };
 const START_TIMEOUT_MS = 60_000;
 // The test ad would cover the page the moment the splash goes; the ads have their own benchmark.
 const DEVICE: DeviceChange = { ads: { appOpen: NO_ADS.appOpen } };
 
-type Rate = (typeof RATES)[number];
+export type Rate = (typeof RATES)[number];
 
 interface StartMarks {
   firstRender: number | null;
   splashGone: number | null;
+  /** React's commits so far when the fade's incoming layer appears, and when the splash goes. */
+  commitsAtFade: number | null;
+  commitsAtGone: number | null;
 }
 
 declare global {
@@ -41,12 +45,19 @@ export interface StartTimes {
   pageLoaded: number;
   splashGone: number;
   overhead: number;
+  /** React commits from the fade's first frame to the splash leaving the DOM. */
+  fadeCommits: number;
 }
 
 /** In the page before its scripts: notes when the splash first enters the DOM and when it leaves. */
 function watchTheSplash() {
   if (window.top !== window) return;
-  const marks: StartMarks = { firstRender: null, splashGone: null };
+  const marks: StartMarks = {
+    firstRender: null,
+    splashGone: null,
+    commitsAtFade: null,
+    commitsAtGone: null,
+  };
   window.__benchStart = marks;
   const observer = new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash_screen"]');
@@ -54,7 +65,13 @@ function watchTheSplash() {
       if (splash) marks.firstRender = performance.now();
     } else if (!splash) {
       marks.splashGone = performance.now();
+      marks.commitsAtGone = window.__benchCommits ?? null;
       observer.disconnect();
+    } else if (
+      marks.commitsAtFade === null &&
+      document.querySelector('[data-testid="empty_home"]')
+    ) {
+      marks.commitsAtFade = window.__benchCommits ?? null;
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -72,6 +89,10 @@ function readStartTimes(startPath: string) {
   return {
     firstRender: marks?.firstRender ?? null,
     splashGone: marks?.splashGone ?? null,
+    fadeCommits:
+      marks?.commitsAtFade != null && marks.commitsAtGone != null
+        ? marks.commitsAtGone - marks.commitsAtFade
+        : null,
     firstRequest: request?.startTime ?? null,
     pageLoaded:
       view && navigation
@@ -80,12 +101,17 @@ function readStartTimes(startPath: string) {
   };
 }
 
-async function coldStart(browser: Browser, preview: Preview, rate: Rate): Promise<StartTimes> {
+export async function coldStart(
+  browser: Browser,
+  preview: Preview,
+  rate: Rate,
+): Promise<StartTimes> {
   // A fresh context has an empty cache: nothing of the last start is kept.
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     // tsx keeps function names by wrapping them in a helper, which the page does not have.
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(countReactCommits);
     await context.addInitScript(watchTheSplash);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -96,8 +122,14 @@ async function coldStart(browser: Browser, preview: Preview, rate: Rate): Promis
       timeout: START_TIMEOUT_MS,
     });
     const read = await page.evaluate(readStartTimes, START_PATH);
-    const { firstRender, firstRequest, pageLoaded, splashGone } = read;
-    if (firstRender === null || firstRequest === null || pageLoaded === null || splashGone === null)
+    const { firstRender, firstRequest, pageLoaded, splashGone, fadeCommits } = read;
+    if (
+      firstRender === null ||
+      firstRequest === null ||
+      pageLoaded === null ||
+      splashGone === null ||
+      fadeCommits === null
+    )
       throw new Error(`A cold start at ${rate}x left a mark unset: ${JSON.stringify(read)}`);
     return {
       firstRender,
@@ -105,6 +137,7 @@ async function coldStart(browser: Browser, preview: Preview, rate: Rate): Promis
       pageLoaded,
       splashGone,
       overhead: splashGone - pageLoaded - APP_WAIT_MS,
+      fadeCommits,
     };
   } finally {
     await context.close();
@@ -121,6 +154,7 @@ function summarise(starts: readonly StartTimes[]): Summary {
     pageLoaded: of('pageLoaded'),
     splashGone: of('splashGone'),
     overhead: of('overhead'),
+    fadeCommits: of('fadeCommits'),
   };
 }
 
@@ -170,6 +204,14 @@ export async function benchStartup(): Promise<BenchReport> {
         ...(at4x && {
           target: `at most ${TARGETS.overheadMsAt4x} ms`,
           verdict: atMost(summary.overhead.median, TARGETS.overheadMsAt4x),
+        }),
+      },
+      {
+        measure: `${rate}x: React commits during the fade`,
+        value: `${summary.fadeCommits.median}, ${summary.fadeCommits.min} to ${summary.fadeCommits.max}`,
+        ...(at4x && {
+          target: `at most ${TARGETS.fadeCommitsAt4x}`,
+          verdict: atMost(summary.fadeCommits.median, TARGETS.fadeCommitsAt4x),
         }),
       },
     ];

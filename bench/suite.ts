@@ -12,6 +12,7 @@ import { benchBundle } from './bundle';
 import { benchCycles } from './cycles';
 import { benchFlood } from './flood';
 import { benchModules } from './modules';
+import { benchPull } from './pull';
 import type { BenchOptions, BenchReport, Row } from './report';
 import { atMost, formatTable, ms, rowsTable } from './report';
 import type { SplashFigures } from './splash';
@@ -27,7 +28,13 @@ interface Benchmark {
 }
 
 type SplashRecord = Partial<SplashFigures> & {
-  targets?: { withinBudget?: number; scriptMsPerFrame?: number; commitsPerSecond?: number };
+  targets?: {
+    withinBudget?: number;
+    scriptMsPerFrame?: number;
+    commitsPerSecond?: number;
+    layoutsPerFrame?: number;
+    workPerFrameToReference?: number;
+  };
   frameBudgetMs?: number;
   cpuThrottlingRate?: number;
 };
@@ -45,6 +52,8 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
   const script = number(record.scriptMsPerFrame);
   const work = number(record.taskMsPerFrame);
   const commits = number(record.commitsPerSecond);
+  const layouts = number(record.layoutsPerFrame);
+  const reference = number(record.referenceTaskMsPerFrame);
   const rows: Row[] = [
     {
       measure: 'frames measured',
@@ -71,6 +80,22 @@ async function splashReport(options: BenchOptions): Promise<BenchReport> {
     },
     { measure: 'main-thread work per frame', value: ms(work, 2) },
     {
+      measure: 'main-thread work per frame / a page with one CSS animation',
+      value: `${(work / reference).toFixed(2)}x (${ms(reference, 2)})`,
+      ...(targets.workPerFrameToReference !== undefined && {
+        target: `at most ${targets.workPerFrameToReference}x`,
+        verdict: atMost(work / reference, targets.workPerFrameToReference),
+      }),
+    },
+    {
+      measure: 'layouts per frame',
+      value: layouts.toFixed(3),
+      ...(targets.layoutsPerFrame !== undefined && {
+        target: `at most ${targets.layoutsPerFrame}`,
+        verdict: atMost(layouts, targets.layoutsPerFrame),
+      }),
+    },
+    {
       measure: 'React commits per second',
       value: commits.toFixed(2),
       ...(targets.commitsPerSecond !== undefined && {
@@ -94,6 +119,7 @@ export const BENCHMARKS = {
   startup: { preview: true, run: benchStartup },
   cycles: { preview: true, run: benchCycles },
   flood: { preview: true, run: benchFlood },
+  pull: { preview: true, run: benchPull },
   blobDownload: { preview: true, run: benchBlobDownload },
 } as const satisfies Record<string, Benchmark>;
 

@@ -1,10 +1,10 @@
 // npm run test:e2e: every journey file (e2e/*.test.ts), one after the other, on one web build
-// made here first instead of one per file.
+// (and one build of the site's client) made here first instead of one per file.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWebApp } from '../preview/build';
+import { buildBridgeClient, buildWebApp } from '../preview/build';
 import { BUILT_ONCE_VARIABLE } from './harness';
 
 const files = readdirSync(__dirname)
@@ -16,6 +16,13 @@ const built = buildWebApp();
 if (built !== 0) {
   console.error('The web build failed.');
   process.exit(built);
+}
+// The demo site's pages load the site's client from its build, which the files below take as it
+// is (they start the preview with --no-build): build it anew too, or a stale one answers.
+const client = buildBridgeClient();
+if (client !== 0) {
+  console.error('The build of packages/tarnwick-bridge failed.');
+  process.exit(client);
 }
 const run = spawnSync(
   process.execPath,

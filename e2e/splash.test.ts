@@ -66,6 +66,8 @@ suite.journey(
 );
 
 interface FadeFrame {
+  /** The frame's time, as requestAnimationFrame gives it. */
+  at: number;
   /** The splash layer's own opacity: the fade. */
   fade: number;
   /** The badge's opacity within the layer, its ancestors up to the layer included. */
@@ -83,7 +85,7 @@ function sampleFade() {
   const frames: FadeFrame[] = [];
   const find = (id: string) => document.querySelector(`[data-testid="${id}"]`);
   const first = { badge: find('logo-badge'), title: find('splash-title-block') };
-  const tick = () => {
+  const tick = (at: number) => {
     const layer = find('splash_screen');
     const badge = find('logo-badge');
     const title = find('splash-title-block');
@@ -96,6 +98,7 @@ function sampleFade() {
       badgeOpacity *= Number(getComputedStyle(node).opacity);
     }
     frames.push({
+      at,
       fade: Number(getComputedStyle(layer).opacity),
       badgeOpacity,
       badgeWidth: badge.getBoundingClientRect().width,
@@ -143,6 +146,40 @@ suite.journey(
       assert.ok(moved <= 1, `${at}: the title block moved ${moved} px`);
       assert.ok(frame.sameElements, `${at} shows a new badge or title block`);
     }
+  },
+);
+
+suite.journey(
+  'the splash fades out over 750 ms, slowly at first and last, until its layer goes',
+  { launchPush: { url: '/app/slow' } },
+  async (app) => {
+    await app.page
+      .getByTestId('splash_screen')
+      .getByTestId('progress-capsule')
+      .getByText('30%', { exact: true })
+      .waitFor();
+    // tsx keeps function names by wrapping them in a helper, which the page does not have.
+    await app.page.evaluate('window.__name = (fn) => fn');
+    await app.page.evaluate(sampleFade);
+    await app.ready();
+    await app.page.waitForFunction(() => window.__fadeFrames !== undefined);
+    const frames = (await app.page.evaluate(() => window.__fadeFrames)) ?? [];
+
+    const first = frames.findIndex((frame) => frame.fade < 1);
+    assert.ok(first > 0, `the fade began ${first} frames into ${frames.length}`);
+    // The fade began between the last whole frame and the first faded one.
+    const latest = frames[first - 1].at;
+    const earliest = frames[first].at;
+    const fading = frames.slice(first);
+    for (const [i, frame] of fading.entries()) {
+      if (i > 0) assert.ok(frame.fade <= fading[i - 1].fade, `the fade rose at ${frame.at} ms`);
+      // An ease-in-out curve stays above 0.8 for the first 30 % and below 0.2 after 70 %; a
+      // linear one would not.
+      if (frame.at - latest <= 225) assert.ok(frame.fade >= 0.8, `${frame.fade} early on`);
+      if (frame.at - earliest >= 525) assert.ok(frame.fade <= 0.2, `${frame.fade} late on`);
+    }
+    const lasted = fading[fading.length - 1].at - latest;
+    assert.ok(lasted >= 650, `the faded layer went after ${lasted} ms`);
   },
 );
 

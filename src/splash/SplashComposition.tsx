@@ -12,7 +12,8 @@ import { BLOBS, EMBLEM_GAP, RING, SPLASH_KEY, TITLE_GAP } from './constants';
 import { Emblem, LogoBadge, RippleRing, Sheen } from './Emblem';
 import { Footer } from './Footer';
 import { ProgressCapsule } from './ProgressCapsule';
-import { ShimmerTitle, TitleBlock } from './TitleBlock';
+import { ShimmerTitle } from './ShimmerTitle';
+import { TitleBlock } from './TitleBlock';
 
 const BACKGROUND = [Palette.backgroundTop, Palette.deepBackground, Palette.backgroundBottom].map(
   css,

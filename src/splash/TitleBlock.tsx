@@ -1,44 +1,14 @@
-import { useId } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import Svg, { Defs, Text as SvgText } from 'react-native-svg';
 
-import type { AnimatedValue, Controller, Offset } from '../ui/animation';
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
+import type { AnimatedValue, Offset } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { Palette, css, withOpacity } from '../ui/palette';
 import { Theme } from '../ui/theme';
-import { TAGLINE, TAGLINE_ROW, TITLE, TITLE_BOX } from './constants';
-import { ShimmerGradient } from './ShimmerGradient';
-
-/**
- * The title in white multiplied by a moving gradient, which is the gradient itself inside the
- * letters: svg text filled with it. The gradient's box is the letters' own.
- */
-export function ShimmerTitle({ controller }: { controller: Controller }) {
-  const id = useId();
-  return (
-    <View accessible accessibilityRole="header" accessibilityLabel={TITLE} style={styles.title}>
-      <Svg width={TITLE_BOX.width} height={TITLE_BOX.height}>
-        <Defs>
-          <ShimmerGradient id={id} controller={controller} />
-        </Defs>
-        <SvgText
-          x={TITLE_BOX.width / 2}
-          y={TITLE_BOX.baseline}
-          textAnchor="middle"
-          fill={`url(#${id})`}
-          fontFamily={Theme.fontFamily}
-          fontSize={38}
-          fontWeight="900"
-          letterSpacing={-0.5}
-        >
-          {TITLE}
-        </SvgText>
-      </Svg>
-    </View>
-  );
-}
+import { TAGLINE, TAGLINE_ROW } from './constants';
 
 /** The title and the tagline, fading in and sliding up into place once. */
 export function TitleBlock({
@@ -72,7 +42,9 @@ export function TitleBlock({
       {title}
       <View style={styles.taglineRow}>
         <View style={styles.dot} />
-        <Text style={styles.tagline}>{TAGLINE}</Text>
+        <AppText cap={FontScaleCap.boxed} style={styles.tagline}>
+          {TAGLINE}
+        </AppText>
       </View>
     </Animated.View>
   );
@@ -80,7 +52,6 @@ export function TitleBlock({
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
-  title: { width: TITLE_BOX.width, height: TITLE_BOX.height },
   taglineRow: {
     marginTop: TAGLINE_ROW.gap,
     flexDirection: 'row',

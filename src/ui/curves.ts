@@ -14,15 +14,28 @@ const CONTROL_POINTS = {
 
 type CurveSet = Record<keyof typeof CONTROL_POINTS, Curve>;
 
+const pointsOfCurve = new WeakMap<Curve, ControlPoints>();
+
+/** The control points a curve of `curvesOf` was built from, for the browser's own animations. */
+export function controlPointsOf(curve: Curve): ControlPoints | undefined {
+  return pointsOfCurve.get(curve);
+}
+
+function built(bezier: (...points: ControlPoints) => Curve, points: ControlPoints): Curve {
+  const curve = bezier(...points);
+  pointsOfCurve.set(curve, points);
+  return curve;
+}
+
 /** The curves as one animation library builds Bézier curves, so that all draw the same shapes. */
 export function curvesOf(bezier: (...points: ControlPoints) => Curve): CurveSet {
   const { in: easeIn, out, inOut, outCubic, inOutCubic } = CONTROL_POINTS;
   return {
-    in: bezier(...easeIn),
-    out: bezier(...out),
-    inOut: bezier(...inOut),
-    outCubic: bezier(...outCubic),
-    inOutCubic: bezier(...inOutCubic),
+    in: built(bezier, easeIn),
+    out: built(bezier, out),
+    inOut: built(bezier, inOut),
+    outCubic: built(bezier, outCubic),
+    inOutCubic: built(bezier, inOutCubic),
   };
 }
 

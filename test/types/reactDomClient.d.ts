@@ -1,6 +1,5 @@
 // The part of react-dom's client API that the browser build's tests render with (the package
-// ships no types of its own, and the app itself reaches react-dom only through
-// react-native-web).
+// ships no types of its own; the app itself takes only `flushSync`, src/types/react-dom.d.ts).
 declare module 'react-dom/client' {
   import type { ReactNode } from 'react';
 

@@ -23,6 +23,7 @@ import {
   connectivity,
   consentSetup,
   flag,
+  fontScale,
   link,
   milliseconds,
   nativeAd,
@@ -39,13 +40,14 @@ import {
   token,
   tokenOrNull,
 } from './deviceSetup';
+import { previewFontScaleStore } from '../../ui/fontScale';
 import { errorText } from '../errorText';
 import type { DeviceFile } from './pickableFiles';
 import { CAMERA_PHOTO } from './pickableFiles';
 import { schemeOf } from './scheme';
 import type { DownloadsApi, SheetApi } from './sharing';
 import { PreviewSheets } from './sharing';
-import { Scheduler } from './scheduler';
+import { MESSAGING_TASK_TIMEOUT_MS, Scheduler } from './scheduler';
 import { Emitter, Store } from './store';
 
 export type AppPhase = 'running' | 'background' | 'closed';
@@ -155,6 +157,8 @@ export interface DeviceApi {
    * by that much, as the member may in the settings: the wall clock moves, the timers do not.
    */
   clock: { advance(ms: number): void; change(ms: number): void };
+  /** The member's font size setting, 0.85 to 2. */
+  display: { setFontScale(scale: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
@@ -243,6 +247,7 @@ export class SimulatedDevice {
       notifications: [],
     });
     for (const problem of problems) this.note(`?device= ${problem}`);
+    previewFontScaleStore.set(setup.display.fontScale);
   }
 
   get current(): DeviceState {
@@ -410,7 +415,7 @@ export class SimulatedDevice {
       this.note('push lost: messaging is not available on the device');
       return;
     }
-    if (this.current.phase === 'running') {
+    if (this.#processInFront) {
       this.pushReceived.emit(message);
       return;
     }
@@ -426,20 +431,25 @@ export class SimulatedDevice {
   }
 
   /**
+   * Whether Android counts the app's process as in front: its activity is, or one of its own
+   * covers it (the app-open ad's); a system dialog leaves the phase running.
+   */
+  get #processInFront(): boolean {
+    return this.current.phase === 'running' || this.current.appOpenAdOnScreen !== null;
+  }
+
+  /**
    * In the background the messaging library starts a headless task that runs the app's
-   * background handler; timers run while it lasts, and it ends once the handler has settled.
-   * Under the app-open ad the app's process is in front: no task.
+   * background handler; timers run while it lasts, and it ends once the handler has settled, or
+   * at the library's timeout.
    */
   #runHeadless(message: PushMessage): void {
     const handler = this.backgroundHandler;
-    const away = this.current.phase === 'background' && this.current.appOpenAdOnScreen === null;
-    if (!away || handler === null) return;
+    if (this.current.phase !== 'background' || handler === null) return;
     this.note('headless task started: timers run');
-    this.scheduler.beginTask();
-    const end = () => {
-      this.scheduler.endTask();
-      this.note('headless task finished');
-    };
+    const end = this.scheduler.startTask(MESSAGING_TASK_TIMEOUT_MS, () =>
+      this.note('headless task finished'),
+    );
     handler(message).then(end, (error: unknown) => {
       this.note(`background handler failed: ${errorText(error)}`);
       end();
@@ -878,6 +888,14 @@ export class SimulatedDevice {
         const step = checked(offset, ms, 'clock.change');
         this.#set({ clock: { offsetMs: this.current.clock.offsetMs + step } });
         this.note(`date and time set to ${new Date(this.now()).toISOString()}`);
+      },
+    },
+    display: {
+      setFontScale: (scale) => {
+        const read = checked(fontScale, scale, 'display.setFontScale');
+        this.#set({ display: { fontScale: read } });
+        previewFontScaleStore.set(read);
+        this.note(`font size ${Math.round(read * 100)} %`);
       },
     },
     log: () => this.logLines(),

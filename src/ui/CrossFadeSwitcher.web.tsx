@@ -1,0 +1,158 @@
+import type { ReactElement } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { EasingFunction } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { controlPointsOf } from './curves';
+
+interface Props {
+  /** One child, told apart from the previous one by its key. */
+  child: ReactElement;
+  durationMs: number;
+  inCurve: EasingFunction;
+  outCurve: EasingFunction;
+}
+
+interface Layer {
+  key: string;
+  element: ReactElement;
+  /** Its opacity when it first mounts; the browser's animations take it from there. */
+  startOpacity: 0 | 1;
+}
+
+interface SwitchState {
+  /** The key of the child shown now; the other layers are fading out. */
+  current: string;
+  /** In the order they were first shown, which never changes while they stay. */
+  layers: Layer[];
+}
+
+/** Stops of a `linear()` timing function for a curve given only as a function. */
+const SAMPLES = 64;
+
+/** The curve as a CSS timing function: its own Bézier where it has one. */
+function cssEasingOf(curve: EasingFunction): string {
+  const points = controlPointsOf(curve);
+  if (points) return `cubic-bezier(${points.join(', ')})`;
+  const stops = Array.from({ length: SAMPLES + 1 }, (_, i) => curve(i / SAMPLES).toFixed(4));
+  return `linear(${stops.join(', ')})`;
+}
+
+/**
+ * Cross-fades when the child's key changes: the new child fades in over the old one, which
+ * fades out keeping its last content. The first child appears without a fade.
+ *
+ * In the browser the fades are the browser's own animations of each layer's element, so a fade
+ * renders nothing through React. A layer stays mounted, in its place among its siblings, from its
+ * first frame to the end of its fade-out. A child that comes back while it is still fading out
+ * takes over from where its opacity stands and runs the whole duration in its new direction, as
+ * on Android (a CSS transition would shorten a reversed fade instead).
+ */
+export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Props) {
+  const key = String(child.key);
+  const [state, setState] = useState<SwitchState>(() => ({
+    current: key,
+    layers: [{ key, element: child, startOpacity: 1 }],
+  }));
+  const nodes = useRef(new Map<string, HTMLElement>());
+  const fades = useRef(new Map<string, Animation>());
+
+  const shown = state.layers.find((layer) => layer.key === state.current);
+  if (state.current !== key) {
+    const returning = state.layers.some((layer) => layer.key === key);
+    setState({
+      current: key,
+      layers: returning
+        ? state.layers.map((layer) => (layer.key === key ? { ...layer, element: child } : layer))
+        : [...state.layers, { key, element: child, startOpacity: 0 }],
+    });
+  } else if (shown && shown.element !== child) {
+    setState({
+      ...state,
+      layers: state.layers.map((layer) => (layer === shown ? { ...layer, element: child } : layer)),
+    });
+  }
+
+  // A new fade starts only when the key changes; later renders update content, not fades.
+  const startFades = useEffectEvent(() => {
+    if (state.layers.length === 1) return undefined;
+    let switchedAgain = false;
+    for (const layer of state.layers) {
+      const node = nodes.current.get(layer.key);
+      if (!node) continue;
+      const entering = layer.key === state.current;
+      // Read while the last fade still holds the layer, then replaced by one from there.
+      const from = Number(getComputedStyle(node).opacity);
+      fades.current.get(layer.key)?.cancel();
+      const fade = node.animate([{ opacity: from }, { opacity: entering ? 1 : 0 }], {
+        duration: durationMs,
+        easing: cssEasingOf(entering ? inCurve : outCurve),
+        fill: 'both',
+      });
+      // From now, as Animated counts, rather than from whenever a busy page next paints.
+      fade.startTime = performance.now();
+      fades.current.set(layer.key, fade);
+      if (entering) continue;
+      // The promise settles as the fade ends, ahead of the finish event, which waits for the
+      // next frame; a cancelled fade, one that a later switch took over, rejects it.
+      fade.finished.then(
+        () => {
+          if (switchedAgain) return;
+          fades.current.delete(layer.key);
+          // The faded layer goes in this task, not in one React would schedule behind a frame.
+          flushSync(() =>
+            setState((now) => ({
+              ...now,
+              layers: now.layers.filter(
+                (other) => other.key !== layer.key || other.key === now.current,
+              ),
+            })),
+          );
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      switchedAgain = true;
+    };
+  });
+  const shownKey = state.current;
+  // Before the browser paints the switch, so the first frame of it is already the fade's.
+  useLayoutEffect(() => startFades(), [shownKey]);
+  useEffect(() => {
+    const running = fades.current;
+    return () => running.forEach((fade) => fade.cancel());
+  }, []);
+
+  // One layer of the screen's stack: the order inside it stays inside it.
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {state.layers.map((layer) => {
+        const isCurrent = layer.key === state.current;
+        return (
+          <View
+            key={layer.key}
+            testID={layer.key}
+            // react-native-web hands its host element to the ref.
+            ref={(view) => {
+              const node = view as unknown as HTMLElement | null;
+              if (node) nodes.current.set(layer.key, node);
+              else nodes.current.delete(layer.key);
+            }}
+            pointerEvents={isCurrent ? 'box-none' : 'none'}
+            style={[styles.layer, isCurrent && styles.onTop, { opacity: layer.startOpacity }]}
+          >
+            {layer.element}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The child shown now lies over those fading out, wherever it stands among them.
+  onTop: { zIndex: 1 },
+});
