@@ -95,7 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The preview page's own icon, under its path: the site's /favicon.ico is the site's.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     // The preview's web build is served under a path of its own (preview/paths.ts).
     ...webBasePath(process.env),
     plugins: [

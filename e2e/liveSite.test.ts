@@ -159,12 +159,23 @@ async function startPage(app: App) {
   await app.ready();
 }
 
-async function waitForServerLine(text: string) {
-  for (let tries = 0; tries < 100; tries += 1) {
-    if (serverLines.some((line) => line.includes(text))) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`The preview server never wrote a line with "${text}": ${serverLines.join(' | ')}`);
+/**
+ * The lines the preview server writes from now on: a journey reads only its own, whatever the
+ * journeys before it left behind.
+ */
+function terminalFromNow() {
+  const start = serverLines.length;
+  const lines = () => serverLines.slice(start);
+  return {
+    lines,
+    async waitFor(text: string) {
+      for (let tries = 0; tries < 100; tries += 1) {
+        if (lines().some((line) => line.includes(text))) return;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.fail(`The preview server never wrote a line with "${text}": ${lines().join(' | ')}`);
+    },
+  };
 }
 
 describe('the app in front of a live site', () => {
@@ -177,6 +188,19 @@ describe('the app in front of a live site', () => {
       assert.equal(await app.web.locator('#user-agent').textContent(), APP_USER_AGENT);
       await app.web.locator('#call').click();
       await app.web.locator('#api').getByText('POST ?n=7 p-7 ping', { exact: true }).waitFor();
+    },
+  );
+
+  journey(
+    'the preview page’s icon is the preview’s own, not a request to the site',
+    undefined,
+    async (app) => {
+      await startPage(app);
+      const icon = await app.page.locator('link[rel="icon"]').getAttribute('href');
+      assert.equal(icon, '/__tarnwick/favicon.ico');
+      const answer = await app.page.request.get(new URL(icon, app.page.url()).href);
+      assert.equal(answer.status(), 200);
+      assert.equal(answer.headers()['content-type'], 'image/x-icon');
     },
   );
 
@@ -236,6 +260,7 @@ describe('the app in front of a live site', () => {
     'a site that goes down gives the web view’s error page and one terminal line, and comes back',
     undefined,
     async (app) => {
+      const terminal = terminalFromNow();
       await startPage(app);
       const { port } = site;
       await site.stop();
@@ -245,13 +270,13 @@ describe('the app in front of a live site', () => {
         .getByText('net::ERR_CONNECTION_REFUSED')
         .waitFor();
       await app.page.getByTestId('no-connection-page').waitFor();
-      await waitForServerLine(`The site at ${site.origin} did not answer`);
+      await terminal.waitFor(`The site at ${site.origin} did not answer`);
       await site.start(port);
       await app.page.getByText('Try Again', { exact: true }).click();
       await app.heading('Moved here');
-      await waitForServerLine(`The site at ${site.origin} answers again.`);
+      await terminal.waitFor(`The site at ${site.origin} answers again.`);
       assert.equal(
-        serverLines.filter((line) => line.includes('did not answer')).length,
+        terminal.lines().filter((line) => line.includes('did not answer')).length,
         1,
         'one line for the whole time the site was down',
       );

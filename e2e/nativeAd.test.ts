@@ -132,6 +132,34 @@ describe('the native ad sheet', { concurrency: true }, () => {
   );
 
   journey(
+    'leaves the no-connection card’s ad in view under the settings toast',
+    { ads: { appOpen: NO_APP_OPEN, native: NATIVE } },
+    async (app) => {
+      await app.heading('Tarnwick demo');
+      await app.ready();
+      // The first load's sheet comes and goes first, so that the card has the ad to itself.
+      await advance(app, 2500);
+      await sheetAtRest(app);
+      await closeButton(app).click();
+      await sheet(app).waitFor({ state: 'detached' });
+      await app.page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
+      const ad = card(app).getByTestId('native-test-ad');
+      await ad.waitFor();
+      await app.page.getByTestId('no-connection-page').getByText('Settings').click();
+      const toast = app.page.getByTestId('launch-toast');
+      await toast.waitFor();
+      const [toastBox, adBox] = await Promise.all([toast.boundingBox(), ad.boundingBox()]);
+      assert.ok(toastBox && adBox, 'the toast and the card’s ad show');
+      const apart =
+        toastBox.y + toastBox.height <= adBox.y ||
+        adBox.y + adBox.height <= toastBox.y ||
+        toastBox.x + toastBox.width <= adBox.x ||
+        adBox.x + adBox.width <= toastBox.x;
+      assert.ok(apart, `the toast covers the ad: ${JSON.stringify({ toastBox, adBox })}`);
+    },
+  );
+
+  journey(
     'lays out the template within its region: the media at least 120 x 120, nothing cut off',
     { ads: { appOpen: NO_APP_OPEN, native: NATIVE } },
     async (app) => {

@@ -22,6 +22,8 @@ export interface PreviewServerOptions {
   siteDir?: string;
   /** Or the site as a server runs it, every request passed on to it. */
   siteUrl?: URL;
+  /** Takes the live site's certificate unchecked (a dev server's own, on https://). */
+  siteInsecure?: boolean;
   /** Lines for the terminal about the site (a live site that stops answering, and so on). */
   report?: (line: string) => void;
   /** Site paths of the folder answered with a file from outside it. */
@@ -126,7 +128,12 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
   const live: LiveSite | null =
     options.siteUrl === undefined
       ? null
-      : createLiveSite({ site: options.siteUrl, bridge, report });
+      : createLiveSite({
+          site: options.siteUrl,
+          bridge,
+          report,
+          insecure: options.siteInsecure,
+        });
 
   // The site's server sends its pushes here during development.
   const fcm = createFcmEndpoint();
@@ -195,6 +202,11 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     if (pathname === null) return answer(res, 400, 'Bad request\n');
     if (pathname.startsWith(`${PREVIEW_FCM_PATH}/`)) return fcm.handle(req, res, pathname);
     const own = previewFilePath(pathname);
+    // The preview's old address, the site's "/" with the device set up in its query.
+    const { search } = new URL(req.url ?? '/', 'http://preview.invalid');
+    if (pathname === '/' && new URLSearchParams(search).has('device')) {
+      return void res.writeHead(302, { Location: `${PREVIEW_PATH}/${search}` }).end();
+    }
     // A live site answers every method itself; the preview's files and a folder are read-only.
     if (own === null && live !== null) return live.web(req, res);
     if (req.method !== 'GET' && req.method !== 'HEAD')

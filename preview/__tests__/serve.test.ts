@@ -124,3 +124,18 @@ describe('stopping the preview server', () => {
     sockets.close();
   });
 });
+
+describe('the preview’s old address, the site’s "/" with a ?device= query', () => {
+  it.each([
+    ['a folder site', () => ({ siteDir: path.join(root, 'site') })],
+    ['a live site', () => ({ siteUrl: new URL('http://127.0.0.1:9'), report: () => undefined })],
+  ])('of %s leads to the preview page with the query kept', async (_case, site) => {
+    const port = await listening(
+      createPreviewServer({ buildDir: path.join(root, 'build'), ...site() }),
+    );
+    const query = `?device=${encodeURIComponent('{"clock":{"offsetMs":60000}}')}`;
+    const answer = await get(port, `/${query}`);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(`/__tarnwick/${query}`);
+  });
+});

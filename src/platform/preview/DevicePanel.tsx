@@ -42,6 +42,8 @@ const PHASES = {
   background: { text: 'In the background', color: Colors.warning },
   closed: { text: 'Closed', color: Colors.muted },
 } as const;
+// The ad is an activity of its own: the app is paused behind it, though the member sees no home.
+const PAUSED_UNDER_AD = { text: "Paused (an ad's screen is in front)", color: Colors.warning };
 
 /** What a latency field holds as a number, or an error that quotes what was typed. */
 function latency(text: string, option: string): number {
@@ -71,7 +73,10 @@ export function DevicePanel({
   const { api } = device;
   // A field given a bad value says so beside it, and in the log.
   const refused = (message: string) => device.note(message);
-  const phase = PHASES[state.phase];
+  const phase =
+    state.phase === 'background' && state.appOpenAdOnScreen !== null
+      ? PAUSED_UNDER_AD
+      : PHASES[state.phase];
 
   return (
     <ScrollView
@@ -265,9 +270,12 @@ export function DevicePanel({
       </Section>
 
       <Section title="OTHER APPS">
+        <Text style={styles.note}>
+          The link schemes that apps installed on the device open: a link with one leaves the app.
+        </Text>
         <Field
           initial={state.launcher.claimed.join(', ')}
-          action="Claim"
+          action="Set schemes other apps open"
           placeholder="schemes, comma separated"
           onApply={(text) =>
             api.launcher.setClaimed(
@@ -291,8 +299,8 @@ export function DevicePanel({
           />
           <Toggle
             on={state.ads.appOpen.failShow}
-            onLabel="fails to show"
-            offLabel="shows"
+            onLabel="will fail to show"
+            offLabel="will show"
             onPress={() => api.ads.appOpen.set({ failShow: !state.ads.appOpen.failShow })}
           />
           <Button label="Dismiss" onPress={api.ads.appOpen.dismiss} />

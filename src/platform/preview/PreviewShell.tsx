@@ -453,7 +453,14 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
     backgroundColor: '#d0d0d0',
   },
-  toastArea: { position: 'absolute', left: 24, right: 24, bottom: 72, alignItems: 'center' },
+  // Near the top: at the bottom it would cover the native ad sheet's and card's text.
+  toastArea: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    top: 80,
+    alignItems: 'center',
+  },
   toast: {
     backgroundColor: 'rgba(40, 40, 40, 0.95)',
     color: '#fff',

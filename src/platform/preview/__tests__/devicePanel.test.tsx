@@ -26,7 +26,7 @@ describe('the device panel', () => {
     });
     expect(screen.getAllByText('no fill')).toHaveLength(1);
     expect(screen.getByText('fills')).toBeTruthy();
-    expect(screen.getByText('shows')).toBeTruthy();
+    expect(screen.getByText('will show')).toBeTruthy();
     expect(screen.getByText('no consent needed')).toBeTruthy();
     fireEvent.press(screen.getByText('no fill'));
     expect(device.current.ads.appOpen.fill).toBe(true);
@@ -40,6 +40,20 @@ describe('the device panel', () => {
     const running = colourOf('Running');
     act(() => device.background());
     expect(colourOf('In the background')).not.toBe(running);
+  });
+
+  it('says the app is paused under an app-open ad’s screen, and running again once it is dismissed', () => {
+    const device = panel();
+    act(() => device.showAppOpenAd(1));
+    expect(screen.getByTestId('app-phase').props.children).toBe(
+      "Paused (an ad's screen is in front)",
+    );
+    act(() => device.background());
+    expect(screen.getByTestId('app-phase').props.children).toBe(
+      "Paused (an ad's screen is in front)",
+    );
+    act(() => device.dismissAppOpenAd());
+    expect(screen.getByTestId('app-phase').props.children).toBe('Running');
   });
 
   it.each(['abc', '', '-5'])('shows a latency of "%s" as refused beside its field', (typed) => {
