@@ -28,6 +28,14 @@ export async function advance(ms: number) {
 }
 
 /**
+ * The activity is back in front and has judged the return (FakeActivity.untilResumed), inside
+ * act, for a test with a rendered screen.
+ */
+export async function untilResumed(device: TestPlatform) {
+  await act(() => device.activity.untilResumed());
+}
+
+/**
  * A screen's state object over the fakes, set up without a view, its first calls settled;
  * `recompose` hears every re-render. `watch` sees it before set-up (to spy on its groups), and
  * what it returns comes back as `watched`.

@@ -15,6 +15,14 @@ import { Scheduler } from '../../src/platform/preview/scheduler';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
 import { Listeners } from './async';
 
+// Enough 1 ms rounds for a chain of a promise answer, a dialog's end, the resume frame and the
+// steps it starts; a return still unsettled after them is a fault, not slowness.
+const RESUME_ROUNDS = 50;
+
+async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
 /**
  * The frames a paused activity holds back. Reanimated keeps its frame loop in module state, so
  * frames held by an activity a test left paused would stop every later test's animations: a new
@@ -30,6 +38,8 @@ export class FakeActivity {
   readonly #paused = new Listeners<void>();
   /** What holds the activity paused now: 'background', an ad, a dialog. */
   readonly #coveredBy = new Set<string>();
+  /** Pause notices so far. */
+  #pauses = 0;
   /** The one permission listener the activity keeps; a newer request replaces it. */
   #permissionListener = 0;
   #screens = 0;
@@ -75,6 +85,7 @@ export class FakeActivity {
     const wasPaused = this.paused;
     this.#coveredBy.add(by);
     if (wasPaused) return;
+    this.#pauses += 1;
     this.#scheduler.pause();
     this.#holdFrames();
     this.#paused.emit();
@@ -130,6 +141,31 @@ export class FakeActivity {
       ended = true;
       this.#scheduler.endTask();
     };
+  }
+
+  /**
+   * Runs what the device runs at this moment until the activity has come back to the front and
+   * judged the return: promise callbacks, the 0 ms timers (a dialog's end, the frame after the
+   * resume notice), the overdue steps that frame runs and the 0 ms steps they start. A test
+   * awaits it before asserting what a return did, so it cannot end before the resume step runs.
+   * What the return brings in front (an app-open ad) may pause the activity again; while the
+   * activity never comes back, it fails. Jest's fake timers give a 0 ms timer set inside another
+   * timer 1 ms, so each round moves the clock 1 ms; a device's next frame is later still.
+   */
+  async untilResumed(): Promise<void> {
+    const pauses = this.#pauses;
+    for (let round = 0; round < RESUME_ROUNDS; round += 1) {
+      await flushPromises();
+      // A pause that began meanwhile came after a return.
+      const returned = !this.paused || this.#pauses > pauses;
+      if (returned && this.#scheduler.idle) return;
+      jest.advanceTimersByTime(1);
+    }
+    throw new Error(
+      this.paused
+        ? `The activity is still paused, with ${[...this.#coveredBy].join(', ')} in front`
+        : 'The activity keeps scheduling 0 ms steps after its return',
+    );
   }
 
   /**

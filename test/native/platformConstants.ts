@@ -6,11 +6,11 @@ import { registerNativeModule } from './nativeModules';
 /** Android 15: edge-to-edge, runtime notification permission. */
 export const ANDROID_API_LEVEL = 35;
 
-export function installPlatformConstants(): void {
+export function installPlatformConstants(apiLevel: number = ANDROID_API_LEVEL): void {
   const constants = {
     isTesting: true,
     reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
-    Version: ANDROID_API_LEVEL,
+    Version: apiLevel,
     Release: '15',
     Serial: 'unknown',
     Fingerprint: 'google/sdk_gphone64_x86_64/emu64xa:15/AE3A.240806.005/12228598:user/release-keys',

@@ -199,6 +199,18 @@ describe('consent that could not be gathered', () => {
     expect(device.logsWithoutAds).toEqual([NOT_GATHERED]);
   });
 
+  it('is not gathered again by a change of connection that never went offline', async () => {
+    const screen = await openScreen(NOTHING);
+    const { device } = screen;
+    await endGathering(screen, NETWORK_ERROR);
+    device.setConnectivity(['mobile']);
+    device.setConnectivity(['mobile', 'vpn']);
+    expect(device.consent.gatherings).toHaveLength(1);
+    device.setConnectivity(['none']);
+    device.setConnectivity(['wifi']);
+    expect(device.consent.gatherings).toHaveLength(2);
+  });
+
   it('is tried again at each resume, one attempt at a time, each failure logged once', async () => {
     const screen = await openScreen(NOTHING);
     const { device } = screen;

@@ -4,7 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TarnwickHome } from '../../app/TarnwickHome';
 import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
-import { METRICS, advance, renderHome, renderLoadedHome, settle } from '../../../test/renderHome';
+import {
+  METRICS,
+  advance,
+  renderHome,
+  renderLoadedHome,
+  settle,
+  untilResumed,
+} from '../../../test/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -183,7 +190,7 @@ describe('set-up and tear-down', () => {
     );
     await act(async () => view.unmountAsync());
     device.permissions.answer();
-    await settle();
+    await untilResumed(device);
     expect(device.webViews).toHaveLength(0);
   });
 });

@@ -302,4 +302,17 @@ describe('the first impression of a start', () => {
     pageLoad(screen, 'https://site.example/app/photos');
     expect(shows(screen)).toEqual([1]);
   });
+
+  it('shown at the return, is not shown again at the next page once that ad has gone', async () => {
+    const screen = await firstPageBeforeTheAd();
+    const { device } = screen;
+    await chooser(device);
+    device.ads.lastRequest().fill();
+    await tripAway(device);
+    device.ads.ads[0]?.dismiss();
+    nextFrame();
+    device.ads.lastRequest().fill();
+    pageLoad(screen, 'https://site.example/app/photos');
+    expect(shows(screen)).toEqual([1, 0]);
+  });
 });

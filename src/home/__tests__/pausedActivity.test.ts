@@ -185,6 +185,31 @@ describe('the native ad sheet', () => {
   });
 });
 
+describe('a sheet held up by a trip away', () => {
+  // The first page's sheet is due 2.5 s after its 500 ms step; the member leaves at that step,
+  // and the sheet runs at the return with its 22 s counted from when it was due.
+  it.each([
+    [24_499, true],
+    [24_500, false],
+  ])('back %i ms after leaving, comes up: %s', async (awayMs, comesUp) => {
+    const screen = await openScreen();
+    const { device, home } = screen;
+    const shown = jest.fn();
+    home.subscribe(() => {
+      if (home._isNativeAdVisible) shown();
+    });
+    device.ads.lastNativeAd().fill();
+    firstPageLoad(screen);
+    device.background();
+    jest.advanceTimersByTime(awayMs);
+    device.resume();
+    nextFrame();
+    await settle();
+    // Not even for a frame when its time is over.
+    expect(shown.mock.calls.length > 0).toBe(comesUp);
+  });
+});
+
 describe('a system dialog the app asked for', () => {
   it('is in front of the app, and its answer is no return to the app: no app-open ad follows', async () => {
     const screen = await pastFirstEpisode();
@@ -198,15 +223,13 @@ describe('a system dialog the app asked for', () => {
     expect(device.messaging.permissionRequests).toBe(1);
     expect(device.activity.paused).toBe(true);
     device.messaging.answerPrompt();
-    await settle();
     // The answer, then the dialog's end, then the frame after the resume.
-    nextFrame();
-    nextFrame();
+    await device.activity.untilResumed();
     expect(shows(screen)).toEqual([1, 0]);
     expect(device.activity.paused).toBe(false);
 
     device.resume();
-    nextFrame();
+    await device.activity.untilResumed();
     expect(shows(screen)).toEqual([1, 1]);
   });
 });

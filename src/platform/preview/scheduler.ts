@@ -45,6 +45,16 @@ export class Scheduler {
     return this.#paused;
   }
 
+  /**
+   * Nothing of the app's is left to run now: no resume frame waiting, no JavaScript timer due
+   * by the clock. While paused, overdue timers wait for the frame, so they do not count.
+   */
+  get idle(): boolean {
+    if (this.#framing || this.#frame.length > 0) return false;
+    const now = this.time.now();
+    return !this.#entries.some((entry) => !this.#waits(entry) && entry.due <= now);
+  }
+
   /** Runs `step` once, `ms` from now on the device's clock, unless cancelled first. */
   schedule(ms: number, step: () => void, side: Side = 'js'): { cancel(): void } {
     const entry: Entry = { due: this.time.now() + Math.max(0, ms), step, side, handle: null };

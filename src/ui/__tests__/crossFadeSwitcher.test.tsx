@@ -18,23 +18,32 @@ function Piece({ name }: { name: string }) {
   return <View testID={`${name}-content`} />;
 }
 
-function switcherWith(name: string) {
+function switcherWith(
+  name: string,
+  { inCurve = Easing.in(Easing.ease), outCurve = Easing.inOut(Easing.cubic) } = {},
+) {
   return (
     <CrossFadeSwitcher
       child={<Piece key={name} name={name} />}
       durationMs={750}
-      inCurve={Easing.in(Easing.ease)}
-      outCurve={Easing.inOut(Easing.cubic)}
+      inCurve={inCurve}
+      outCurve={outCurve}
     />
   );
 }
+
+// Curves told apart at every point inside the fade: straight in, quadratic out.
+const TELLING_CURVES = { inCurve: Easing.linear, outCurve: Easing.quad };
+
+const layerKeys = () =>
+  screen.getAllByTestId(/^(splash|empty|offline)$/).map((layer) => String(layer.props.testID));
 
 const opacityOf = (key: string): number =>
   StyleSheet.flatten(screen.getByTestId(key).props.style).opacity;
 
 /** The layer drawn last: the highest z-index, and among equals the last in order. */
 function topmost(): string {
-  const layers = screen.getAllByTestId(/^(splash|empty)$/).map((layer, order) => ({
+  const layers = screen.getAllByTestId(/^(splash|empty|offline)$/).map((layer, order) => ({
     key: String(layer.props.testID),
     z: Number(StyleSheet.flatten(layer.props.style).zIndex ?? 0),
     order,
@@ -104,5 +113,81 @@ describe('the cross-fade switcher', () => {
     await advance(200);
     await view.rerenderAsync(switcherWith('splash'));
     expect(topmost()).toBe('splash');
+  });
+
+  it('fades the new child in along the in-curve while the old one fades out along the out-curve', async () => {
+    const view = await renderAsync(switcherWith('splash', TELLING_CURVES));
+    expect(opacityOf('splash')).toBe(1);
+    await view.rerenderAsync(switcherWith('empty', TELLING_CURVES));
+    expect(opacityOf('empty')).toBe(0);
+    // Animated moves on frames of about 16 ms, so a reading lies within a frame of its time.
+    let elapsed = 0;
+    for (const [ms, incoming, outgoing] of [
+      [150, 0.2, 0.96],
+      [375, 0.5, 0.75],
+      [600, 0.8, 0.36],
+    ]) {
+      await advance(ms - elapsed);
+      elapsed = ms;
+      expect(Math.abs(opacityOf('empty') - incoming)).toBeLessThan(0.03);
+      expect(Math.abs(opacityOf('splash') - outgoing)).toBeLessThan(0.03);
+    }
+    await advance(150);
+    expect(opacityOf('empty')).toBe(1);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('fades in a child switched to after an earlier fade has ended: only the first child appears at once', async () => {
+    const view = await renderAsync(switcherWith('splash'));
+    await view.rerenderAsync(switcherWith('empty'));
+    await advance(750);
+    await view.rerenderAsync(switcherWith('offline'));
+    expect(opacityOf('offline')).toBe(0);
+    expect(opacityOf('empty')).toBe(1);
+    await advance(750);
+    expect(layerKeys()).toEqual(['offline']);
+    expect(opacityOf('offline')).toBe(1);
+  });
+
+  it('switched three times within one fade, fades the two before out from where they stand and brings the third up over them', async () => {
+    const view = await renderAsync(switcherWith('splash', TELLING_CURVES));
+    await view.rerenderAsync(switcherWith('empty', TELLING_CURVES));
+    await advance(300);
+    const emptyAt = opacityOf('empty');
+    const splashAt = opacityOf('splash');
+    expect(emptyAt).toBeGreaterThan(0.3);
+    await view.rerenderAsync(switcherWith('offline', TELLING_CURVES));
+    expect(layerKeys()).toEqual(['splash', 'empty', 'offline']);
+    expect(topmost()).toBe('offline');
+    expect(opacityOf('offline')).toBe(0);
+    expect(opacityOf('empty')).toBe(emptyAt);
+    await advance(100);
+    expect(opacityOf('empty')).toBeLessThan(emptyAt);
+    expect(opacityOf('splash')).toBeLessThan(splashAt);
+    expect(opacityOf('offline')).toBeGreaterThan(0);
+    // Only the child shown now takes touches.
+    expect(screen.getByTestId('offline').props.pointerEvents).toBe('box-none');
+    expect(screen.getByTestId('empty').props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('splash').props.pointerEvents).toBe('none');
+    await advance(650);
+    expect(layerKeys()).toEqual(['offline']);
+    expect(opacityOf('offline')).toBe(1);
+    expect(mounts).toEqual(['splash', 'empty', 'offline']);
+  });
+
+  it('raised again during its own fade-in, keeps fading in from where it stands', async () => {
+    const view = await renderAsync(switcherWith('splash', TELLING_CURVES));
+    await view.rerenderAsync(switcherWith('empty', TELLING_CURVES));
+    await advance(300);
+    await view.rerenderAsync(switcherWith('splash', TELLING_CURVES));
+    await advance(100);
+    await view.rerenderAsync(switcherWith('empty', TELLING_CURVES));
+    const from = opacityOf('empty');
+    await advance(100);
+    expect(opacityOf('empty')).toBeGreaterThan(from);
+    await advance(650);
+    expect(layerKeys()).toEqual(['empty']);
+    expect(opacityOf('empty')).toBe(1);
+    expect(mounts).toEqual(['splash', 'empty']);
   });
 });

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import type { TestPlatform } from '../../../test/fakes';
 import { deferred } from '../../../test/fakes';
-import { renderLoadedHome, settle } from '../../../test/renderHome';
+import { renderLoadedHome, settle, untilResumed } from '../../../test/renderHome';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -177,7 +177,7 @@ describe('token requests while the notification prompt is up', () => {
     const { web, device, screen } = await floodWhilePromptIsUp(1);
     await act(async () => screen.unmountAsync());
     await act(async () => device.messaging.answerPrompt());
-    await settle();
+    await untilResumed(device);
     expect(web.scripts).toEqual([]);
     expect(device.messaging.tokenFetches).toBe(0);
   });
