@@ -3,7 +3,7 @@
 // Each part of the phone is a module of its own; this one puts them together.
 import type { ConsentState, PermissionStatus, PushMessage } from '../ports';
 import { DeviceActivity } from './activity';
-import { ConsentForms } from './consentForm';
+import { ConsentForms } from './consentForms';
 import type { DeviceApi } from './deviceApi';
 import { deviceApi } from './deviceApi';
 import type {

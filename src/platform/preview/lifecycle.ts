@@ -1,7 +1,7 @@
 // The app's life on the device: in front, in the background or closed, its starts, Android's back,
 // and the app-open ad, whose own activity sends the app to the background.
 import type { DeviceActivity } from './activity';
-import type { ConsentForms } from './consentForm';
+import type { ConsentForms } from './consentForms';
 import type { DeviceStore } from './deviceStore';
 import type { DeviceDisplay } from './display';
 import type { PageScreens } from './pageScreens';
