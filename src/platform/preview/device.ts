@@ -76,22 +76,24 @@ export class SimulatedDevice {
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor(parsed: ParsedSetup, { timersAlwaysRunning = false } = {}) {
-    const store = (this.#store = new DeviceStore(parsed));
-    const activity = (this.#activity = new DeviceActivity(store, timersAlwaysRunning));
-    const dialogs = (this.#dialogs = new SystemDialogs(store, activity));
-    const pageScreens = (this.#pageScreens = new PageScreens(store, activity));
-    this.#consent = new ConsentForms(store);
-    const display = (this.#display = new DeviceDisplay(store));
-    const lifecycle = (this.#lifecycle = new AppLifecycle(
-      store,
-      activity,
-      dialogs,
-      pageScreens,
-      this.#consent,
-      display,
-    ));
-    const notifications = (this.#notifications = new Notifications(store, activity, lifecycle));
-    const otherApps = (this.#otherApps = new OtherApps(store, lifecycle));
+    const store = new DeviceStore(parsed);
+    const activity = new DeviceActivity(store, timersAlwaysRunning);
+    const dialogs = new SystemDialogs(store, activity);
+    const pageScreens = new PageScreens(store, activity);
+    const consent = new ConsentForms(store);
+    const display = new DeviceDisplay(store);
+    const lifecycle = new AppLifecycle(store, activity, dialogs, pageScreens, consent, display);
+    const notifications = new Notifications(store, activity, lifecycle);
+    const otherApps = new OtherApps(store, lifecycle);
+    this.#store = store;
+    this.#activity = activity;
+    this.#dialogs = dialogs;
+    this.#pageScreens = pageScreens;
+    this.#consent = consent;
+    this.#display = display;
+    this.#lifecycle = lifecycle;
+    this.#notifications = notifications;
+    this.#otherApps = otherApps;
     this.sheets = new PreviewSheets({
       note: (line) => store.note(line),
       cover: (by) => activity.cover(by),
