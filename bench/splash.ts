@@ -44,7 +44,7 @@ export interface SplashFigures extends FrameSummary {
 }
 
 /** Stands in for React's DevTools: React calls it at every commit of every root in the page. */
-function countReactCommits() {
+export function countReactCommits() {
   if (window.top !== window) return;
   window.__benchCommits = 0;
   const renderers = new Map<number, unknown>();
@@ -67,7 +67,7 @@ function countReactCommits() {
   });
 }
 
-function startRecording() {
+export function startRecording() {
   const timestamps: number[] = [];
   let running = true;
   const tick = (at: number) => {
@@ -85,7 +85,7 @@ function startRecording() {
   };
 }
 
-function stopRecording() {
+export function stopRecording() {
   const recording = window.__benchFrames;
   if (!recording) throw new Error('No recording was started.');
   recording.stop();
@@ -93,7 +93,7 @@ function stopRecording() {
   return { timestamps: recording.timestamps, commits: total - recording.commits, total };
 }
 
-async function mainThreadSeconds(cdp: CDPSession) {
+export async function mainThreadSeconds(cdp: CDPSession) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
   return { script: value('ScriptDuration'), task: value('TaskDuration') };

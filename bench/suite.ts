@@ -12,6 +12,7 @@ import { benchBundle } from './bundle';
 import { benchCycles } from './cycles';
 import { benchFlood } from './flood';
 import { benchModules } from './modules';
+import { benchPull } from './pull';
 import type { BenchOptions, BenchReport, Row } from './report';
 import { atMost, formatTable, ms, rowsTable } from './report';
 import type { SplashFigures } from './splash';
@@ -94,6 +95,7 @@ export const BENCHMARKS = {
   startup: { preview: true, run: benchStartup },
   cycles: { preview: true, run: benchCycles },
   flood: { preview: true, run: benchFlood },
+  pull: { preview: true, run: benchPull },
   blobDownload: { preview: true, run: benchBlobDownload },
 } as const satisfies Record<string, Benchmark>;
 

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
 import type { NativeAd } from '../platform/ports';
 import type { AnimatedValue, Offset } from '../ui/animation';
 import { valueOf } from '../ui/animation';
@@ -49,7 +51,9 @@ export const NativeAdSheet = memo(function NativeAdSheet({ ad, offset, onClose }
         <View style={styles.header}>
           <View testID="native-ad-sheet-handle" style={styles.handle} />
           <View style={styles.space} />
-          <Text style={styles.badge}>{SPONSORED}</Text>
+          <AppText cap={FontScaleCap.boxed} style={styles.badge}>
+            {SPONSORED}
+          </AppText>
           <Pressable
             testID="native-ad-sheet-close"
             accessibilityRole="button"

@@ -154,12 +154,12 @@ export class NativeAdOverlay {
     this.#onSlidOut();
   }
 
-  /** Slides the sheet away from where it stands; it leaves the screen once the slide is done. */
   /** The keyboard came up: the member types into the page, which the sheet must not cover. */
   _onKeyboardShown(): void {
     if (this.home._isNativeAdVisible && this.#deadline !== null) this._dismissNativeAd();
   }
 
+  /** Slides the sheet away from where it stands; it leaves the screen once the slide is done. */
   _dismissNativeAd(): void {
     const { home } = this;
     this.#deadline = null;

@@ -17,9 +17,10 @@ interface Props {
 /**
  * The orientation lock and the bar style hold per screen on Android, and an app closed with back
  * and opened again mounts a new root in the same runtime; so each mount locks portrait on a phone
- * or lets a large screen turn (waiting until it holds), styles the bars, then shows the app. Until then, the bare screen background.
- * The system's launch screen covers all this and goes once the home screen has laid out, so the
- * person sees the launch screen, then the app's own splash, and no blank frame between.
+ * or lets a large screen turn (waiting until it holds), styles the bars, then shows the app.
+ * Until then, the bare screen background. The system's launch screen covers all this and goes
+ * once the home screen has laid out, so the person sees the launch screen, then the app's own
+ * splash, and no blank frame between.
  */
 export function Root({ platform, settings }: Props) {
   const [ready, setReady] = useState(false);

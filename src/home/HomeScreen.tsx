@@ -9,6 +9,7 @@ import {
   KeyboardBody,
   NativeAdSheetLayer,
   ProgressBarLayer,
+  PullIndicatorLayer,
   PushBannerLayer,
   SplashLayer,
   WebViewLayer,
@@ -33,6 +34,7 @@ export function HomeScreen({ home }: { home: _TarnwickHomeState }) {
             <ProgressBarLayer home={home} />
             <WebViewLayer home={home} />
           </View>
+          <PullIndicatorLayer home={home} />
           <ErrorPageLayer home={home} />
           <SplashLayer home={home} />
           <NativeAdSheetLayer home={home} />

@@ -6,6 +6,7 @@ import { SplashAnimations } from '../splash/SplashAnimations';
 import { SplashComposition } from '../splash/SplashComposition';
 import { AppLinks } from '../web/appLinks';
 import { OfflineRecovery } from '../web/offline';
+import { PullToRefresh } from '../web/pull/pullToRefresh';
 import { ForegroundPush } from '../web/foregroundPush';
 import { PageServices } from '../web/pageServices/pageServices';
 import { PushBridge } from '../web/pushBridge';
@@ -32,8 +33,16 @@ export class _TarnwickHomeState extends HomeState {
   readonly nativeAdOverlay = new NativeAdOverlay(this, this.consent.ads);
   readonly appOpen = new AppOpenAds(this, this.nativeAdOverlay, this.consent.ads);
   readonly links = new AppLinks(this);
+  readonly pull = new PullToRefresh(this);
   readonly pageServices = new PageServices(this);
-  readonly web = new WebHost(this, this.push, this.appOpen, this.links, this.pageServices);
+  readonly web = new WebHost(
+    this,
+    this.push,
+    this.appOpen,
+    this.links,
+    this.pull,
+    this.pageServices,
+  );
 
   #lifecycleSubscriptions: Unsubscribe[] = [];
 
@@ -48,6 +57,7 @@ export class _TarnwickHomeState extends HomeState {
     ];
     this.splash._setupSplashAnimations();
     this.nativeAdOverlay._setupNativeAdAnimation();
+    this.pull._setupPullIndicator();
     // Before the first requests, which wait for it where consent allows none yet.
     this.consent._gatherConsent();
     this.nativeAdOverlay._loadNativeAd();

@@ -8,6 +8,7 @@ import { useHomeState } from '../kernel/useHomeState';
 import { CrossFadeSwitcher } from '../ui/CrossFadeSwitcher';
 import { Curves } from '../ui/curves';
 import { errorPageAd } from '../web/offline';
+import { PullIndicator } from '../web/pull/PullIndicator';
 import { PushBanner } from '../web/PushBanner';
 import { EMPTY_HOME_KEY, SPLASH_FADE_MS } from './constants';
 import { ProgressBar } from './ProgressBar';
@@ -48,6 +49,13 @@ export function WebViewLayer({ home }: Home) {
     fields.hasController ? fields._controller : null,
   );
   return controller && <controller.View style={styles.fill} />;
+}
+
+/** Over the web view, once it exists: the page's pull is what moves it. */
+export function PullIndicatorLayer({ home }: Home) {
+  const shown = useHomeState(home, (fields) => fields.hasController);
+  const refreshing = useHomeState(home, (fields) => fields._isPullRefreshing);
+  return shown && <PullIndicator distance={home._pullDistance} refreshing={refreshing} />;
 }
 
 /**

@@ -64,6 +64,8 @@ export interface HomeState {
   _nativeAdSlide: Controller;
   /** In units of the sheet's own size. */
   _nativeAdOffset: AnimatedValue<Offset>;
+  /** The finger's pull down the page past the slop, in logical pixels; 0 when nobody pulls. */
+  _pullDistance: Controller;
 }
 
 /**
@@ -90,6 +92,7 @@ export class HomeState {
     _textSlide: 'settable',
     _nativeAdSlide: 'settable',
     _nativeAdOffset: 'settable',
+    _pullDistance: 'settable',
   });
   _showSplash = true;
   _hasError = false;
@@ -127,6 +130,8 @@ export class HomeState {
    * for, or a screen the site's page said it was raising. Not from the member leaving.
    */
   _pausedForDialog = false;
+  /** The member pulled the page down far enough: it reloads, and the indicator spins until done. */
+  _isPullRefreshing = false;
   /** The on-screen keyboard while it is up: the body shrinks above it, and no sheet comes. */
   _keyboard: KeyboardFrame | null = null;
 

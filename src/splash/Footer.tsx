@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
 import type { AnimatedValue } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { Palette, css, withOpacity } from '../ui/palette';
@@ -34,9 +36,13 @@ export function Footer({ opacity }: { opacity: AnimatedValue<number> }) {
     <Animated.View testID="splash-footer" style={[styles.footer, fade]}>
       <View style={styles.row}>
         <ShieldIcon size={FOOTER.iconSize} />
-        <Text style={styles.network}>{NETWORK_LINE}</Text>
+        <AppText cap={FontScaleCap.boxed} style={styles.network}>
+          {NETWORK_LINE}
+        </AppText>
       </View>
-      <Text style={styles.version}>{VERSION_LINE}</Text>
+      <AppText cap={FontScaleCap.boxed} style={styles.version}>
+        {VERSION_LINE}
+      </AppText>
     </Animated.View>
   );
 }

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
 import type { AnimatedValue } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { Ease } from '../ui/easing';
@@ -40,10 +42,17 @@ export function ProgressCapsule({
   return (
     <Animated.View testID="progress-capsule" style={[styles.capsule, fade]}>
       <View style={styles.row}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.status}>
+        <AppText
+          cap={FontScaleCap.boxed}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={styles.status}
+        >
           {statusText(progress)}
-        </Text>
-        <Text style={styles.percent}>{percentText(progress)}</Text>
+        </AppText>
+        <AppText cap={FontScaleCap.boxed} style={styles.percent}>
+          {percentText(progress)}
+        </AppText>
       </View>
       <View
         accessibilityRole="progressbar"

@@ -1,9 +1,11 @@
 import { useId } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { Defs, Text as SvgText } from 'react-native-svg';
 
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
 import type { AnimatedValue, Controller, Offset } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { Palette, css, withOpacity } from '../ui/palette';
@@ -72,7 +74,9 @@ export function TitleBlock({
       {title}
       <View style={styles.taglineRow}>
         <View style={styles.dot} />
-        <Text style={styles.tagline}>{TAGLINE}</Text>
+        <AppText cap={FontScaleCap.boxed} style={styles.tagline}>
+          {TAGLINE}
+        </AppText>
       </View>
     </Animated.View>
   );

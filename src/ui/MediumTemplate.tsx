@@ -4,8 +4,10 @@
 // ads service counts taps on it; the media view never gets below 120 x 120.
 import type { ComponentType, ReactElement } from 'react';
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
+import { FontScaleCap } from './fontScale';
 import type { NativeTextStyle, NativeTemplateStyle } from './templateStyle';
 import { css } from './palette';
 import { Theme } from './theme';
@@ -74,18 +76,19 @@ export function MediumTemplate({ content, style, parts }: Props) {
   const byline =
     content.starRating !== null && content.starRating > 0 ? (
       <Asset kind="starRating">
-        <Text
+        <AppText
+          cap={FontScaleCap.boxed}
           accessibilityLabel={`Rated ${content.starRating} out of ${STARS}`}
           style={[tertiary, styles.stars]}
         >
           {starText(content.starRating)}
-        </Text>
+        </AppText>
       </Asset>
     ) : content.advertiser !== null ? (
       <Asset kind="advertiser">
-        <Text numberOfLines={1} style={[tertiary, styles.shrink]}>
+        <AppText cap={FontScaleCap.boxed} numberOfLines={1} style={[tertiary, styles.shrink]}>
           {content.advertiser}
-        </Text>
+        </AppText>
       </Asset>
     ) : null;
   return (
@@ -102,30 +105,40 @@ export function MediumTemplate({ content, style, parts }: Props) {
         )}
         <View style={styles.titleText}>
           <Asset kind="headline">
-            <Text numberOfLines={1} style={textStyleOf(style.primaryTextStyle)}>
+            <AppText
+              cap={FontScaleCap.boxed}
+              numberOfLines={1}
+              style={textStyleOf(style.primaryTextStyle)}
+            >
               {content.headline}
-            </Text>
+            </AppText>
           </Asset>
           <View style={styles.byline}>
             {/* In the call-to-action's colours, so that it reads as the ad's own. */}
-            <Text style={[cta, styles.badge]}>Ad</Text>
+            <AppText cap={FontScaleCap.boxed} style={[cta, styles.badge]}>
+              Ad
+            </AppText>
             {byline}
           </View>
         </View>
       </View>
       {content.body !== null && (
         <Asset kind="body">
-          <Text numberOfLines={2} style={textStyleOf(style.secondaryTextStyle)}>
+          <AppText
+            cap={FontScaleCap.boxed}
+            numberOfLines={2}
+            style={textStyleOf(style.secondaryTextStyle)}
+          >
             {content.body}
-          </Text>
+          </AppText>
         </Asset>
       )}
       {content.callToAction !== null && (
         <Asset kind="callToAction">
           <View style={[styles.callToAction, { backgroundColor: cta.backgroundColor }]}>
-            <Text numberOfLines={1} style={[cta, styles.transparent]}>
+            <AppText cap={FontScaleCap.boxed} numberOfLines={1} style={[cta, styles.transparent]}>
               {content.callToAction}
-            </Text>
+            </AppText>
           </View>
         </Asset>
       )}

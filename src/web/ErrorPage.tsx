@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
 import type { NativeAd } from '../platform/ports';
 import { Palette, css, withOpacity } from '../ui/palette';
 import { Theme } from '../ui/theme';
@@ -40,8 +42,12 @@ export function ErrorPage({ ad, adViewShown, children }: PageProps) {
         <View style={styles.badge}>
           <MaterialIcons name="wifi-off" size={ICON_SIZE} color={css(Palette.accentGreen)} />
         </View>
-        <Text style={styles.title}>{NO_CONNECTION_TITLE}</Text>
-        <Text style={styles.body}>{NO_CONNECTION_MESSAGE}</Text>
+        <AppText cap={FontScaleCap.heading} style={styles.title}>
+          {NO_CONNECTION_TITLE}
+        </AppText>
+        <AppText cap={FontScaleCap.reading} style={styles.body}>
+          {NO_CONNECTION_MESSAGE}
+        </AppText>
         <View testID="no-connection-buttons" style={styles.buttons}>
           {children}
         </View>
@@ -71,9 +77,12 @@ export function PillButton({ label, onPress, primary }: ButtonProps) {
       onPress={onPress}
       style={[styles.pill, primary ? styles.primary : styles.secondary]}
     >
-      <Text style={[styles.label, primary ? styles.primaryLabel : styles.secondaryLabel]}>
+      <AppText
+        cap={FontScaleCap.reading}
+        style={[styles.label, primary ? styles.primaryLabel : styles.secondaryLabel]}
+      >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { PanResponder, Pressable, StyleSheet, Text } from 'react-native';
+import { PanResponder, Pressable, StyleSheet } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -10,6 +10,8 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { PushBanner as Banner } from '../kernel/HomeState';
+import { AppText } from '../ui/AppText';
+import { FontScaleCap } from '../ui/fontScale';
 import { Palette, css, withOpacity } from '../ui/palette';
 import { Theme } from '../ui/theme';
 
@@ -131,14 +133,24 @@ export function PushBanner({ banner, onTap, onGone }: Props) {
         style={styles.content}
       >
         {banner.title !== '' && (
-          <Text testID="push-banner-title" numberOfLines={1} style={styles.title}>
+          <AppText
+            cap={FontScaleCap.reading}
+            testID="push-banner-title"
+            numberOfLines={1}
+            style={styles.title}
+          >
             {banner.title}
-          </Text>
+          </AppText>
         )}
         {banner.body !== '' && (
-          <Text testID="push-banner-body" numberOfLines={2} style={styles.body}>
+          <AppText
+            cap={FontScaleCap.reading}
+            testID="push-banner-body"
+            numberOfLines={2}
+            style={styles.body}
+          >
             {banner.body}
-          </Text>
+          </AppText>
         )}
       </Pressable>
     </Animated.View>

@@ -17,6 +17,8 @@ import { decideLink } from '../lib/navigationPolicy';
 import type { PageServices } from './pageServices/pageServices';
 import { pageServicesScript } from './pageServices/pageScript';
 import type { PushBridge } from './pushBridge';
+import { PULL_PAGE_SCRIPT } from './pull/pageScript';
+import type { PullToRefresh } from './pull/pullToRefresh';
 import { SchemeClaims } from './schemeClaims';
 
 /** Page-load tracking raises and lowers the layers; the first load hands over to the ads. */
@@ -48,11 +50,12 @@ export class WebHost {
     private readonly push: PushBridge,
     private readonly appOpen: AppOpenAds,
     private readonly links: AppLinks,
+    private readonly pull: PullToRefresh,
     private readonly pageServices: PageServices,
   ) {}
 
   async _initWebView(): Promise<void> {
-    const { home, push } = this;
+    const { home, push, pull } = this;
     const { platform, settings } = home;
     fireAndForget(this._refreshSchemeClaims(), home.log, 'link scheme refresh failed');
     await home.askSystem(() => platform.permissions.request(STARTUP_PERMISSIONS));
@@ -67,8 +70,10 @@ export class WebHost {
         controller.setUserAgent(userAgent(settings.androidApplicationId)),
         controller.addJavaScriptChannel(CHANNEL_NAME, (message) => {
           push._onScriptMessage(message);
+          pull._onScriptMessage(message);
           this.pageServices._onScriptMessage(message);
         }),
+        controller.addDocumentScript(PULL_PAGE_SCRIPT),
         controller.addDocumentScript(pageServicesScript(settings.siteOrigin)),
         controller.setNavigationDelegate(this.#delegate),
         controller.setRenderProcessGoneHandler((crashed) =>
@@ -192,6 +197,7 @@ export class WebHost {
     const { home } = this;
     if (!error.isForMainFrame || !home.mounted) return;
     home._lastFailedLoad = home._loadSerial;
+    this.pull._onLoadEnded();
     home.setState(() => {
       home._showSplash = false;
       home._hasError = true;
@@ -201,6 +207,7 @@ export class WebHost {
   _onPageFinished(): void {
     const { home } = this;
     const load = home._loadSerial;
+    this.pull._onLoadEnded();
     home.later(PAGE_FINISHED_DELAY_MS, () => {
       // The step belongs to its load: one begun since (a link, a reload, a fresh view after a
       // renderer's end) has a splash or a page of its own that only its own finish may lower.

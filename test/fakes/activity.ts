@@ -11,7 +11,7 @@
 // (the web view's camera prompt while the app's notification prompt is up) takes it over and
 // the earlier one never hears its answer; and an answer given in a dialog is delivered in
 // onResume, after the resume notice.
-import { Scheduler } from '../../src/platform/preview/scheduler';
+import { MESSAGING_TASK_TIMEOUT_MS, Scheduler } from '../../src/platform/preview/scheduler';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
 import { Listeners } from './async';
 
@@ -133,14 +133,8 @@ export class FakeActivity {
    * A headless task starts, as for a push that arrives while the app is away: timers run again
    * from the next frame on, though the activity stays paused. Returns the task's end.
    */
-  startHeadlessTask(): () => void {
-    this.#scheduler.beginTask();
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
-      this.#scheduler.endTask();
-    };
+  startHeadlessTask(timeoutMs = MESSAGING_TASK_TIMEOUT_MS): () => void {
+    return this.#scheduler.startTask(timeoutMs);
   }
 
   /**

@@ -127,9 +127,16 @@ export function createTestPlatform({
   const connectivity = new Listeners<readonly ConnectionKind[]>();
   const keyboard = new Listeners<KeyboardFrame | null>();
   const screenChanges = new Listeners<void>();
-  // Android asks with a dialog of its own in front of the app's activity.
-  const inDialog = <T>(shown: boolean, answer: Promise<T>): Promise<T> =>
-    activity.requestPermissions(shown, answer);
+  /**
+   * A runtime permission request, by whether each permission it names is granted already and
+   * whether any is still undetermined: Android asks with a dialog of its own in front of the
+   * app's activity for those. With every one granted, the library (react-native-permissions,
+   * the web view's chrome client) answers by itself and never reaches the activity.
+   */
+  const inDialog = <T>(
+    { allGranted, undetermined }: { allGranted: boolean; undetermined: boolean },
+    answer: Promise<T>,
+  ): Promise<T> => (allGranted ? answer : activity.requestPermissions(undetermined, answer));
   const page: PageScreens = {
     openFileChooser: () => activity.openScreen('file chooser'),
     openCamera: () => activity.openScreen('camera'),
@@ -141,7 +148,10 @@ export function createTestPlatform({
       // good is refused without a dialog, as the preview's "denied".
       const shown = statuses().some((status) => status === 'undetermined');
       if (!shown) asked.resolve();
-      const result = inDialog(shown, asked.promise.then(granted));
+      const result = inDialog(
+        { allGranted: granted(), undetermined: shown },
+        asked.promise.then(granted),
+      );
       return {
         result,
         answer: (granted) => {
@@ -241,7 +251,13 @@ export function createTestPlatform({
         return {
           ...service,
           requestPermission: () =>
-            inDialog(messaging.status === 'notDetermined', service.requestPermission()),
+            inDialog(
+              {
+                allGranted: messaging.status === 'authorized',
+                undetermined: messaging.status === 'notDetermined',
+              },
+              service.requestPermission(),
+            ),
         };
       },
     },
@@ -277,7 +293,10 @@ export function createTestPlatform({
       // Android asks with a dialog of its own in front of the app's activity.
       request: (names) =>
         inDialog(
-          names.some((name) => permissions.statuses[name] === 'undetermined'),
+          {
+            allGranted: names.every((name) => permissions.statuses[name] === 'granted'),
+            undetermined: names.some((name) => permissions.statuses[name] === 'undetermined'),
+          },
           permissions.port.request(names),
         ),
     },

@@ -210,6 +210,20 @@ describe('a permission dialog the app asked for', () => {
     expect(shows(screen)).toEqual([1, 1]);
   });
 
+  it('still hears its answer when the page meanwhile gets a camera Android has granted already, which asks the system nothing', async () => {
+    const screen = await withAdHeld();
+    const { device } = screen;
+    await askForNotifications(device);
+    const media = device.page.requestMedia(['camera']);
+    await expect(media.result).resolves.toBe(true);
+    device.messaging.answerPrompt();
+    await settle();
+    nextFrame();
+    await settle();
+    expect(device.activity.paused).toBe(false);
+    expect(device.webView().scripts).toHaveLength(1);
+  });
+
   it('that fails without a dialog leaves the next trip away a return', async () => {
     const screen = await withAdHeld();
     const { device } = screen;

@@ -279,6 +279,22 @@ describe('a push arriving while the app is away', () => {
     },
   );
 
+  it('lets the timers wait again 60 seconds into a task whose handler never settles, as the messaging library ends it', async () => {
+    const device = createTestPlatform();
+    device.messaging.backgroundHandler = () => new Promise<void>(() => {});
+    const ran: string[] = [];
+    device.background();
+    device.pushWhileAway();
+    await settle();
+    device.platform.clock.delay(59_000, () => ran.push('within the task'));
+    device.platform.clock.delay(61_000, () => ran.push('after the task'));
+    jest.advanceTimersByTime(120_000);
+    expect(ran).toEqual(['within the task']);
+    device.resume();
+    nextFrame();
+    expect(ran).toEqual(['within the task', 'after the task']);
+  });
+
   it('brings the sheet whose hand-over fell due in the task up at the return, not while away', async () => {
     const screen = await openScreen();
     const { device, home } = screen;

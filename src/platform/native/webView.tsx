@@ -2,7 +2,7 @@
 /* eslint-disable react-hooks/refs */
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
@@ -61,6 +61,8 @@ function BoundWebView({
   style?: StyleProp<ViewStyle>;
 }) {
   const config = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  // Android's web view keeps its text at 100 % whatever the member's font size; Chrome follows it.
+  const { fontScale } = useWindowDimensions();
   if (config.source === null) return null;
   const injected = [config.channelScript, ...config.documentScripts].join('\n');
   return (
@@ -74,6 +76,7 @@ function BoundWebView({
       geolocationEnabled={config.geolocationEnabled}
       injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScript={injected}
+      textZoom={textZoomOf(fontScale)}
       // Every decision is the app's own: no origin list, no built-in error screen. The library
       // shows this over the view from a failed load until the next one finishes, so Android's
       // own error page ("Webpage not available") never shows; the no-connection page tells.
@@ -103,6 +106,11 @@ function BoundWebView({
       onMessage={controller.onMessage}
     />
   );
+}
+
+/** The web view's text zoom in percent for the system's font scale (0.85 to 2.0 on Android). */
+export function textZoomOf(fontScale: number): number {
+  return Math.round(fontScale * 100);
 }
 
 /** Only web pages become the view's source: never a script, a file or a content URL. */

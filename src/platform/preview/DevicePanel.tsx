@@ -11,6 +11,9 @@ import { PERMISSION_NAMES, statusesOf } from './deviceSetup';
 import { FCM_SEND_PATH_EXAMPLE } from './fcmPaths';
 import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
+// Android's font size steps, smallest to largest (the setting's slider on Android 14).
+const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
+
 const NETWORKS: { kind: ConnectionKind; label: string }[] = [
   { kind: 'wifi', label: 'Wi-Fi' },
   { kind: 'mobile', label: 'Mobile' },
@@ -314,6 +317,19 @@ export function DevicePanel({
           onApply={(text) => api.ads.native.set({ latencyMs: latency(text, 'Native latency') })}
           onRefused={refused}
         />
+      </Section>
+
+      <Section title="DISPLAY">
+        <Row label="font size">
+          {FONT_SCALES.map((scale) => (
+            <Button
+              key={scale}
+              label={`${Math.round(scale * 100)} %`}
+              selected={state.display.fontScale === scale}
+              onPress={() => api.display.setFontScale(scale)}
+            />
+          ))}
+        </Row>
       </Section>
 
       <DownloadsSection sheets={device.sheets} />

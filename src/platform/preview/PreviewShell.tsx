@@ -12,6 +12,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
+import { FontScaleCap } from '../../ui/fontScale';
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
 import { ShareSheetView } from './ShareSheetView';
@@ -174,9 +176,15 @@ function LaunchToast({ device }: { device: SimulatedDevice }) {
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.toastArea}>
-      <Text testID="launch-toast" accessibilityRole="alert" style={styles.toast}>
+      {/* Android draws its toasts at the member's font size, uncapped. */}
+      <AppText
+        cap={FontScaleCap.reading}
+        testID="launch-toast"
+        accessibilityRole="alert"
+        style={styles.toast}
+      >
         {toast.text}
-      </Text>
+      </AppText>
     </View>
   );
 }

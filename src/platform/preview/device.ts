@@ -1,6 +1,7 @@
 // The simulated phone behind the preview: one state store that the adapters read and the device
 // panel and `window.tarnwickDevice` change, plus the events the system would deliver to the app.
 // Each part of the phone is a module of its own; this one puts them together.
+import { previewFontScaleStore } from '../../ui/fontScale';
 import type { ConsentState, PermissionStatus, PushMessage } from '../ports';
 import { DeviceActivity } from './activity';
 import { ConsentForms } from './consentForms';
@@ -77,6 +78,7 @@ export class SimulatedDevice {
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor(parsed: ParsedSetup, { timersAlwaysRunning = false } = {}) {
     const store = new DeviceStore(parsed);
+    previewFontScaleStore.set(parsed.setup.display.fontScale);
     const activity = new DeviceActivity(store, timersAlwaysRunning);
     const dialogs = new SystemDialogs(store, activity);
     const pageScreens = new PageScreens(store, activity);

@@ -1,5 +1,6 @@
 // The device controls, as the panel offers them and as `window.tarnwickDevice`: each checks what
 // it is given, then asks the part of the device it concerns.
+import { previewFontScaleStore } from '../../ui/fontScale';
 import type { ConnectionKind, PushMessage } from '../ports';
 import type { AppLifecycle } from './lifecycle';
 import type { DeviceActivity } from './activity';
@@ -17,6 +18,7 @@ import {
   connectivity,
   consentSetup,
   flag,
+  fontScale,
   link,
   milliseconds,
   nativeAd,
@@ -83,6 +85,8 @@ export interface DeviceApi {
    * by that much, as the member may in the settings: the wall clock moves, the timers do not.
    */
   clock: { advance(ms: number): void; change(ms: number): void };
+  /** The member's font size setting, 0.85 to 2. */
+  display: { setFontScale(scale: number): void };
   /** The debug log so far, oldest line first. */
   log(): string[];
   /** Starts the app again, as the launcher icon does after the app was closed. */
@@ -242,6 +246,14 @@ export function deviceApi({
         const step = checked(offset, ms, 'clock.change');
         store.set({ clock: { offsetMs: store.current.clock.offsetMs + step } });
         store.note(`date and time set to ${new Date(activity.now()).toISOString()}`);
+      },
+    },
+    display: {
+      setFontScale: (scale) => {
+        const read = checked(fontScale, scale, 'display.setFontScale');
+        store.set({ display: { fontScale: read } });
+        previewFontScaleStore.set(read);
+        store.note(`font size ${Math.round(read * 100)} %`);
       },
     },
     log: () => store.logLines(),

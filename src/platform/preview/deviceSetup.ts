@@ -70,6 +70,8 @@ export interface DeviceSetup {
   launcher: { claimed: string[] };
   clock: { offsetMs: number };
   consent: ConsentSetup;
+  /** The member's font size, as Android's setting gives it: 0.85 to 2 (85 % to 200 %). */
+  display: { fontScale: number };
   /** The display the app runs on, and how the device is held. */
   screen: { kind: ScreenKind; orientation: Orientation };
 }
@@ -90,6 +92,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
   launcher: { claimed: DEFAULT_CLAIMED_SCHEMES },
   clock: { offsetMs: 0 },
   consent: { required: false, answer: null },
+  display: { fontScale: 1 },
   screen: { kind: 'phone', orientation: 'portrait' },
 };
 
@@ -133,6 +136,12 @@ export const milliseconds = expecting(
 export const offset = expecting(
   'a number of milliseconds',
   (value): value is number => typeof value === 'number' && Number.isFinite(value),
+);
+
+export const fontScale = expecting(
+  'a font scale from 0.85 to 2, such as 1.3',
+  (value): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0.85 && value <= 2,
 );
 
 export const token = expecting('a non-empty string', isToken);
@@ -269,6 +278,7 @@ const setupReader = fields({
   launcher: fields<DeviceSetup['launcher']>({ claimed: schemes }),
   clock: fields<DeviceSetup['clock']>({ offsetMs: offset }),
   consent: consentSetup,
+  display: fields<DeviceSetup['display']>({ fontScale }),
   screen: screenSetup,
 });
 
@@ -304,6 +314,7 @@ export function parseDeviceSetup(text: string | null): ParsedSetup {
     launcher: { ...defaults.launcher, ...read.launcher },
     clock: { ...defaults.clock, ...read.clock },
     consent: { ...defaults.consent, ...read.consent },
+    display: { ...defaults.display, ...read.display },
     screen: { ...defaults.screen, ...read.screen },
   };
   return { setup, problems };

@@ -6,6 +6,7 @@ import type { DeviceActivity } from './activity';
 import type { PushData } from './deviceSetup';
 import type { DeviceStore } from './deviceStore';
 import type { AppLifecycle } from './lifecycle';
+import { MESSAGING_TASK_TIMEOUT_MS } from './scheduler';
 import { Emitter } from './store';
 
 export class Notifications {
@@ -45,7 +46,7 @@ export class Notifications {
       this.store.note('push lost: messaging is not available on the device');
       return;
     }
-    if (this.store.current.phase === 'running') {
+    if (this.#processInFront) {
       this.pushReceived.emit(message);
       return;
     }
@@ -61,21 +62,25 @@ export class Notifications {
   }
 
   /**
+   * Whether Android counts the app's process as in front: its activity is, or one of its own
+   * covers it (the app-open ad's); a system dialog leaves the phase running.
+   */
+  get #processInFront(): boolean {
+    return this.store.current.phase === 'running' || this.store.current.appOpenAdOnScreen !== null;
+  }
+
+  /**
    * In the background the messaging library starts a headless task that runs the app's
-   * background handler; timers run while it lasts, and it ends once the handler has settled.
-   * Under the app-open ad the app's process is in front: no task.
+   * background handler; timers run while it lasts, and it ends once the handler has settled, or
+   * at the library's timeout.
    */
   #runHeadless(message: PushMessage): void {
     const handler = this.backgroundHandler;
-    const away =
-      this.store.current.phase === 'background' && this.store.current.appOpenAdOnScreen === null;
-    if (!away || handler === null) return;
+    if (this.store.current.phase !== 'background' || handler === null) return;
     this.store.note('headless task started: timers run');
-    this.activity.scheduler.beginTask();
-    const end = () => {
-      this.activity.scheduler.endTask();
-      this.store.note('headless task finished');
-    };
+    const end = this.activity.scheduler.startTask(MESSAGING_TASK_TIMEOUT_MS, () =>
+      this.store.note('headless task finished'),
+    );
     handler(message).then(end, (error: unknown) => {
       this.store.note(`background handler failed: ${errorText(error)}`);
       end();

@@ -6,6 +6,9 @@
 // as a task of its own, so promise callbacks run between them. The native side (the ads
 // service's answers) runs on its own and never waits.
 
+/** How long the messaging library lets its headless task run (its `TIMEOUT_DEFAULT`). */
+export const MESSAGING_TASK_TIMEOUT_MS = 60_000;
+
 export interface DeviceTime {
   /** The device's monotonic clock, milliseconds: no change of its wall clock moves it. */
   now(): number;
@@ -91,6 +94,26 @@ export class Scheduler {
   beginTask(): void {
     this.#tasks += 1;
     if (this.#tasks === 1 && this.#paused) this.#startFrame();
+  }
+
+  /**
+   * A headless task for `timeoutMs` at the most, as HeadlessJsTaskContext bounds every task with
+   * its config's timeout: a handler that never settles does not keep the timers running. Returns
+   * the task's end, which counts once however often it is called; `onEnd` hears it, either way.
+   */
+  startTask(timeoutMs: number, onEnd: () => void = () => {}): () => void {
+    this.beginTask();
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      timeout.cancel();
+      this.endTask();
+      onEnd();
+    };
+    // The timeout is counted on the UI thread, which no pause stops.
+    const timeout = this.schedule(timeoutMs, end, 'native');
+    return end;
   }
 
   /**

@@ -24,9 +24,10 @@ const base64 = (text: string) => Buffer.from(text).toString('base64');
 describe('the page script', () => {
   it('is put into every document of the web view, for the site’s origin only', async () => {
     const { web } = await loaded();
-    expect(web.documentScripts).toHaveLength(1);
-    expect(web.documentScripts[0]).toContain('"siteOrigin":"https://site.example"');
-    expect(web.documentScripts[0]).toContain('"chunkBytes":393216');
+    const scripts = web.documentScripts.filter((script) => script.includes('"siteOrigin"'));
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain('"siteOrigin":"https://site.example"');
+    expect(scripts[0]).toContain('"chunkBytes":393216');
   });
 });
 

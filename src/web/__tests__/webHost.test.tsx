@@ -32,6 +32,7 @@ describe('web view set-up', () => {
       'userAgent',
       'channel:TarnwickAndroid',
       'documentScript',
+      'documentScript',
       'delegate',
       'renderProcessGone',
     ]);

@@ -2,7 +2,7 @@
 // is a native component (RNCWebView) the test renderer cannot run. The test hands the
 // controller the events Android's RNCWebView sends.
 import { act, renderAsync, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type * as ReactModule from 'react';
 import type { WebView as LibraryWebView } from 'react-native-webview';
 
@@ -91,6 +91,35 @@ describe('native web view controller', () => {
       geolocationEnabled: true,
       originWhitelist: ['*'],
     });
+  });
+
+  it('runs the app’s document scripts after the channels, before content and after load', async () => {
+    const controller = new NativeWebViewController(true);
+    await controller.addJavaScriptChannel('TarnwickAndroid', jest.fn());
+    await controller.addDocumentScript('window.pulled = 1');
+    await renderAsync(<controller.View />);
+    await act(() => controller.loadRequest('https://site.example/app'));
+    const props = shownProps();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(
+      `${channelScript(['TarnwickAndroid'])}\nwindow.pulled = 1\ntrue;`,
+    );
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+  });
+
+  it.each([
+    [0.85, 85],
+    [1, 100],
+    [1.3, 130],
+    [2, 200],
+  ])('zooms the page’s text to the member’s font scale %d: %d %%', async (fontScale, textZoom) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
+    try {
+      await shown();
+      expect(shownProps().textZoom).toBe(textZoom);
+    } finally {
+      Dimensions.set({ window, screen: window });
+    }
   });
 
   it('defines the channel object both before content loads and after load', async () => {

@@ -19,6 +19,7 @@ describe('the ?device= start-up parameter', () => {
         launcher: { claimed: ['MAILTO', 'https'] },
         clock: { offsetMs: -60000 },
         consent: { required: true },
+        display: { fontScale: 1.3 },
         screen: { kind: 'tablet' },
       }),
     );
@@ -36,6 +37,7 @@ describe('the ?device= start-up parameter', () => {
       launcher: { claimed: ['mailto', 'https'] },
       clock: { offsetMs: -60000 },
       consent: { required: true, answer: null },
+      display: { fontScale: 1.3 },
       screen: { kind: 'tablet', orientation: 'portrait' },
     });
   });
@@ -72,6 +74,12 @@ describe('the ?device= start-up parameter', () => {
       '{"ads":{"appOpen":{"latencyMs":-1,"failShow":true}}}',
       { ads: { ...DEFAULT_SETUP.ads, appOpen: { ...DEFAULT_SETUP.ads.appOpen, failShow: true } } },
       /^device\.ads\.appOpen\.latencyMs must be a number of milliseconds, 0 or more/,
+    ],
+    [
+      'a font scale beyond Android’s 200 %',
+      '{"display":{"fontScale":2.5}}',
+      {},
+      /^device\.display\.fontScale must be a font scale from 0\.85 to 2/,
     ],
     [
       'an empty token',

@@ -23,8 +23,13 @@ const NEWS: PushMessage = {
 };
 
 describe('a message reaching the simulated device', () => {
-  it('goes to the app, and not to the panel, while the app is in front', () => {
+  it.each<[string, (device: SimulatedDevice) => void]>([
+    ['in front', () => {}],
+    // The ad's activity belongs to the app's process, which Android counts as in front.
+    ['under its own app-open ad', (device) => device.showAppOpenAd(1)],
+  ])('goes to the app, and not to the panel, while the app is %s', (_where, place) => {
     const { device, received } = deviceWith();
+    place(device);
     device.api.push.receive(NEWS);
     expect(received).toEqual([NEWS]);
     expect(device.current.notifications).toEqual([]);

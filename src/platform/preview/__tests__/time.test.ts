@@ -198,6 +198,19 @@ describe('a push arriving on the simulated device', () => {
     );
   });
 
+  it('ends a task whose handler never settles after 60 seconds, as the messaging library bounds it, and the timers wait again', async () => {
+    const { simulated, clock, ran, step } = device();
+    simulated.backgroundHandler = () => new Promise<void>(() => {});
+    simulated.background();
+    simulated.api.push.receive({ data: { url: '/app/news' } });
+    await jest.advanceTimersByTimeAsync(0);
+    clock.delay(59_000, step('within the task'));
+    clock.delay(61_000, step('after the task'));
+    jest.advanceTimersByTime(120_000);
+    expect(ran).toEqual(['within the task at 59000']);
+    expect(simulated.logLines()).toContain('preview: headless task finished');
+  });
+
   it.each<[string, (simulated: SimulatedDevice) => void, string[]]>([
     ['in front', () => {}, ['due at 500']],
     [

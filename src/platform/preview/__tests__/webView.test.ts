@@ -270,3 +270,43 @@ describe('the preview web view’s failed load', () => {
     expect(controller.errorCovered()).toBe(false);
   });
 });
+
+describe('the app’s document scripts in the preview web view', () => {
+  async function showWithScript() {
+    const controller = new PreviewWebViewController(new SimulatedDevice(parseDeviceSetup(null)));
+    await controller.addDocumentScript('window.runs = (window.runs || 0) + 1;');
+    const container = document.createElement('div');
+    document.body.append(container);
+    controller.attach(container);
+    shown.push(controller);
+    await controller.loadRequest('about:blank');
+    const page = container.querySelector('iframe')?.contentWindow;
+    if (!page) throw new Error('The web view shows no frame.');
+    const runs = (view: Window) => Reflect.get(view, 'runs') as number | undefined;
+    const start = (source: Window, origin: string) =>
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { tarnwick: 'page', phase: 'start' }, source, origin }),
+      );
+    return { page, runs, start };
+  }
+
+  it('runs them once in each document of the site that starts in the main frame', async () => {
+    const { page, runs, start } = await showWithScript();
+    expect(runs(page)).toBeUndefined();
+    start(page, 'http://localhost');
+    expect(runs(page)).toBe(1);
+    start(page, 'http://localhost');
+    expect(runs(page)).toBe(2);
+  });
+
+  it('runs them in no document of another origin and in no nested frame', async () => {
+    const { page, runs, start } = await showWithScript();
+    start(page, 'https://elsewhere.example');
+    const element = page.document.createElement('iframe');
+    page.document.body.append(element);
+    const nested = element.contentWindow;
+    if (!nested) throw new Error('The nested frame has no window.');
+    start(nested, 'http://localhost');
+    expect([runs(page), runs(nested)]).toEqual([undefined, undefined]);
+  });
+});
