@@ -1,11 +1,7 @@
-// The controller's handlers are plain methods; the refs rule mistakes them for React refs.
-/* eslint-disable react-hooks/refs */
 // The preview's web view: an iframe in the phone frame. Each load the app or the page asks for
 // gets a fresh iframe, so that only the pages' own navigations (which the bridge script hands
 // over first) run inside one, and the controller keeps the history itself.
-import { useSyncExternalStore } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
 
 import { css } from '../../ui/palette';
 import { errorText } from '../errorText';
@@ -18,35 +14,23 @@ import type {
   WebViewFactory,
 } from '../ports';
 import type { SimulatedDevice } from './device';
-import { DEVICE_POSITION } from './device';
-import type {
-  FileChooserAnswer,
-  FrameMessage,
-  GeolocationAnswer,
-  MediaAnswer,
-} from './frameProtocol';
-import { frameName, readFrameMessage } from './frameProtocol';
+import { runDocumentScripts } from './documentScripts';
+import { errorPage } from './errorPage';
+import type { Frame, FrameSource } from './frameElement';
+import { createFrame } from './frameElement';
+import type { FrameMessage } from './frameProtocol';
+import { readFrameMessage } from './frameProtocol';
+import { frameLocation, isWithin, windowOf } from './frameWindows';
+import { attachmentName, isAttachment, OFFLINE_FAILURE_MS, probeInit } from './loadProbe';
+import { keepFocusedFieldInSight, watchFocus } from './pageFocus';
+import { answerGeolocation, answerMedia, openChooser } from './pageRequests';
 import { mayLocate } from './permissionsPolicy';
-import { filesFor } from './pickableFiles';
 import { schemeOf } from './scheme';
+import { WebViewFrameHost } from './WebViewFrameHost';
 
-export const WEB_VIEW_FRAME_TEST_ID = 'web-view-frame';
-
-const OFFLINE_FAILURE_MS = 200;
+export { WEB_VIEW_FRAME_TEST_ID } from './frameElement';
 
 type HistoryMove = 'push' | 'replace' | 'keep';
-
-interface Frame {
-  element: HTMLIFrameElement;
-  /** The load this frame belongs to; reports of an older load are stale. */
-  serial: number;
-  /** The web view's own error page: its loads are none of the app's business. */
-  errorPage: boolean;
-  /** The frame's first document has not announced itself yet. */
-  awaitingFirst: boolean;
-  /** A document announced itself and has not finished loading. */
-  documentOpen: boolean;
-}
 
 /** What Chromium loads for the text: a web URL's scheme and host in lower case, default ports dropped. */
 export function normalizedUrl(url: string): string {
@@ -58,124 +42,11 @@ export function normalizedUrl(url: string): string {
   }
 }
 
-function windowOf(source: MessageEventSource | null): Window | null {
-  // Message ports and service workers post too; of the three, only a window has a parent.
-  return source !== null && 'parent' in source ? source : null;
-}
-
-/** True when `source` is `view` or a frame nested in it, whatever their origins. */
-function isWithin(source: Window, view: Window): boolean {
-  // A frame removed from its page has no parent any more, though its messages still arrive.
-  for (let current: Window | null = source; current !== null; current = current.parent) {
-    if (current === view) return true;
-    if (current.parent === current) return false;
-  }
-  return false;
-}
-
-/**
- * Where the frame really is, when the browser lets the preview read it (not across origins); null
- * also for the empty document that a new frame shows until its first page arrives.
- */
-function frameLocation(element: HTMLIFrameElement): string | null {
-  try {
-    const href = element.contentWindow?.location.href;
-    return href === undefined || href === 'about:blank' ? null : href;
-  } catch {
-    return null;
-  }
-}
-
-// The input types that take typed text, and so bring up the keyboard.
-const TEXT_INPUT_TYPES = new Set([
-  'text',
-  'search',
-  'email',
-  'url',
-  'tel',
-  'password',
-  'number',
-  'date',
-  'datetime-local',
-  'month',
-  'time',
-  'week',
-]);
-
-/** A field that takes typed text; the frame's elements belong to another realm than ours. */
-function isTextField(target: EventTarget | Element | null): target is HTMLElement {
-  const element = target as HTMLElement | null;
-  if (!element || typeof element.tagName !== 'string') return false;
-  if (element.isContentEditable) return true;
-  if (element.tagName === 'TEXTAREA') return true;
-  if (element.tagName !== 'INPUT') return false;
-  return TEXT_INPUT_TYPES.has((element.getAttribute('type') ?? 'text').toLowerCase());
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
-
-function errorPage(url: string, description: string): string {
-  return `<!doctype html><meta name="viewport" content="width=device-width"><body style="font:16px sans-serif;color:#202124;padding:24px">
-<h1 style="font-size:22px;font-weight:500">Webpage not available</h1>
-<p>The webpage at <strong>${escapeHtml(url)}</strong> could not be loaded because:</p>
-<p data-testid="web-view-error">${escapeHtml(description)}</p>`;
-}
-
 /** The page as it was before a load began: a download leaves it so. */
 interface Shown {
   knownUrl: string | null;
   entries: string[];
   index: number;
-}
-
-function isAttachment(response: Response): boolean {
-  return /^\s*attachment/i.test(response.headers.get('content-disposition') ?? '');
-}
-
-/** The file name as react-native-webview makes it: the header's, else the URL's last part. */
-function attachmentName(url: string, disposition: string): string {
-  const quoted = /filename\s*=\s*"([^"]*)"/i.exec(disposition);
-  const bare = /filename\s*=\s*([^;\s]+)/i.exec(disposition);
-  const fromUrl = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
-  const name = quoted?.[1] ?? bare?.[1] ?? fromUrl;
-  return (name || 'downloadfile').replace(/[\\/%"]/g, '_');
-}
-
-function probeInit(url: string, userAgent: string | null, signal: AbortSignal): RequestInit {
-  if (new URL(url).origin === window.location.origin) {
-    return {
-      signal,
-      cache: 'no-store',
-      credentials: 'same-origin',
-      headers: userAgent === null ? {} : { 'User-Agent': userAgent },
-    };
-  }
-  // Other origins answer only opaque probes, which carry no headers of the page's choosing.
-  return { signal, cache: 'no-store', credentials: 'include', mode: 'no-cors' };
-}
-
-function WebViewFrameHost({
-  controller,
-  style,
-}: {
-  controller: PreviewWebViewController;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const background = useSyncExternalStore(controller.subscribe, controller.background);
-  const covered = useSyncExternalStore(controller.subscribe, controller.errorCovered);
-  return (
-    <View style={[style, { backgroundColor: background }]}>
-      <div ref={controller.attach} style={{ position: 'absolute', inset: 0 }} />
-      {covered && (
-        <View
-          testID="web-view-error-cover"
-          style={[StyleSheet.absoluteFill, { backgroundColor: background }]}
-        />
-      )}
-    </View>
-  );
 }
 
 export class PreviewWebViewController implements WebViewController {
@@ -475,33 +346,12 @@ export class PreviewWebViewController implements WebViewController {
     this.#finished();
   }
 
-  #createFrame(source: { url: string } | { html: string }, serial: number, isError: boolean) {
-    const element = document.createElement('iframe');
-    element.dataset.testid = WEB_VIEW_FRAME_TEST_ID;
-    element.title = 'Web view';
-    element.name = frameName({ userAgent: this.#userAgent });
-    Object.assign(element.style, {
-      border: '0',
-      display: 'block',
-      width: '100%',
-      height: '100%',
-      colorScheme: 'light',
-    });
-    if (!this.#javaScript) element.setAttribute('sandbox', 'allow-same-origin allow-forms');
-    const frame: Frame = {
-      element,
-      serial,
-      errorPage: isError,
-      awaitingFirst: !isError,
-      documentOpen: false,
-    };
-    element.addEventListener('load', () => {
-      this.#watchFocus(element);
+  #createFrame(source: FrameSource, serial: number, isError: boolean) {
+    const options = { userAgent: this.#userAgent, javaScript: this.#javaScript };
+    return createFrame(source, serial, isError, options, (frame) => {
+      watchFocus(frame.element, this.device, () => frame.element === this.#frame?.element);
       this.#onFrameLoad(frame);
     });
-    if ('url' in source) element.src = source.url;
-    else element.srcdoc = source.html;
-    return frame;
   }
 
   #show(frame: Frame) {
@@ -538,7 +388,14 @@ export class PreviewWebViewController implements WebViewController {
         return;
       }
       case 'geolocation':
-        this.#answerGeolocation(source, origin, message.id, mayLocate(source, origin, view));
+        answerGeolocation(
+          this.device,
+          source,
+          origin,
+          message.id,
+          mayLocate(source, origin, view),
+          this.#geolocation,
+        );
         return;
       case 'key':
         if (message.key === 'Escape') this.device.back();
@@ -547,34 +404,22 @@ export class PreviewWebViewController implements WebViewController {
         if (fromMainFrame) this.#onPageNavigation(message.url);
         return;
       case 'fileChooser':
-        this.#openChooser(source, origin, message);
+        openChooser(this.device, source, origin, message);
         return;
       case 'media':
-        this.#answerMedia(source, origin, message.id, message.video, message.audio);
+        answerMedia(this.device, source, origin, message.id, message.video, message.audio);
         return;
       case 'page':
         // Only the site's documents, served on the preview's own origin, carry the bridge that
         // reports page milestones; any other document could say anything. A page of another
         // origin is seen through its frame's load events alone.
         if (fromMainFrame && origin === window.location.origin && frame.serial === this.#serial) {
-          if (message.phase === 'start') this.#runDocumentScripts(view);
+          if (message.phase === 'start') {
+            runDocumentScripts(view, this.#documentScripts, this.device);
+          }
           this.#onDocument(frame, message.phase, message.navigationType);
         }
         return;
-    }
-  }
-
-  /**
-   * The bridge announces a document as it starts; the app's scripts run then, a moment after the
-   * start where Android runs them, which listeners for the member's touches do not notice.
-   */
-  #runDocumentScripts(view: Window) {
-    for (const source of this.#documentScripts) {
-      try {
-        (view as Window & typeof globalThis).eval(source);
-      } catch (error) {
-        this.device.note(`web view: document script failed: ${errorText(error)}`);
-      }
     }
   }
 
@@ -612,36 +457,8 @@ export class PreviewWebViewController implements WebViewController {
     this.#progress(30);
   }
 
-  /**
-   * A text field of the page that takes the focus raises the on-screen keyboard, and it goes when
-   * the focus leaves the fields; a new document has no focus. Only documents of the preview's own
-   * origin can be watched.
-   */
-  #watchFocus(element: HTMLIFrameElement) {
-    let document: Document | null = null;
-    try {
-      document = element.contentDocument;
-    } catch {
-      return;
-    }
-    if (document === null) return;
-    const current = () => element === this.#frame?.element;
-    if (current()) this.device.setKeyboard(false);
-    document.addEventListener('focusin', (event) => {
-      if (current() && isTextField(event.target)) this.device.setKeyboard(true);
-    });
-    document.addEventListener('focusout', (event) => {
-      if (current() && isTextField(event.target) && !isTextField(event.relatedTarget)) {
-        this.device.setKeyboard(false);
-      }
-    });
-  }
-
   /** As Android's web view does when it shrinks for the keyboard: the field stays in sight. */
-  readonly #onResize = () => {
-    const field = this.#frame?.element.contentDocument?.activeElement ?? null;
-    if (isTextField(field)) field.scrollIntoView({ block: 'nearest' });
-  };
+  readonly #onResize = () => keepFocusedFieldInSight(this.#frame?.element.contentDocument);
 
   #onFrameLoad(frame: Frame) {
     if (frame !== this.#frame || frame.errorPage || frame.serial !== this.#serial) return;
@@ -653,82 +470,6 @@ export class PreviewWebViewController implements WebViewController {
     frame.documentOpen = false;
     this.#coverError(false);
     this.#finished();
-  }
-
-  /**
-   * As RNCWebViewModule does: the system's chooser, or for `capture` straight the camera app,
-   * which without the camera permission it cannot start: then nothing opens and the page never
-   * hears back.
-   */
-  #openChooser(
-    source: Window,
-    origin: string,
-    request: Extract<FrameMessage, { tarnwick: 'fileChooser' }>,
-  ) {
-    const { device } = this;
-    if (request.capture && device.permission('camera') !== 'granted') {
-      device.note('web view: no camera permission, so the camera app does not open');
-      return;
-    }
-    device.openPageScreen(
-      {
-        kind: request.capture ? 'camera' : 'fileChooser',
-        files: filesFor(request.accept),
-        multiple: request.multiple,
-      },
-      (files) => {
-        const answer: FileChooserAnswer = { tarnwick: 'fileChooser-answer', id: request.id, files };
-        source.postMessage(answer, origin === 'null' ? '*' : origin);
-      },
-    );
-  }
-
-  /** RNCWebChromeClient.onPermissionRequest: the camera for video, the microphone for audio. */
-  #answerMedia(source: Window, origin: string, id: number, video: boolean, audio: boolean) {
-    const names = [
-      ...(video ? ['camera' as const] : []),
-      ...(audio ? ['microphone' as const] : []),
-    ];
-    this.device
-      .askMedia(names)
-      .then((granted) => {
-        this.device.note(
-          `web view: ${names.join(' and ')} ${granted ? 'given' : 'refused'} to ${origin}`,
-        );
-        const answer: MediaAnswer = { tarnwick: 'media-answer', id, granted };
-        source.postMessage(answer, origin === 'null' ? '*' : origin);
-      })
-      .catch((error: unknown) =>
-        this.device.note(`web view: media request failed: ${String(error)}`),
-      );
-  }
-
-  #answerGeolocation(source: Window, origin: string, id: number, allowedByPolicy: boolean) {
-    // react-native-webview's Android prompt lets a page locate only with the fine permission;
-    // without it, it asks for that one alone, which Android 12 and later refuse unasked. So the
-    // coarse permission alone (approximate location) gives the page no position.
-    const precise = this.device.current.permissions.location === 'granted';
-    const given = this.#geolocation && allowedByPolicy && precise;
-    const answer: GeolocationAnswer = given
-      ? {
-          tarnwick: 'geolocation-answer',
-          id,
-          position: { ...DEVICE_POSITION, timestamp: this.device.now() },
-        }
-      : {
-          tarnwick: 'geolocation-answer',
-          id,
-          error: {
-            code: 1,
-            // Chromium's own words for each refusal.
-            message: allowedByPolicy
-              ? 'User denied Geolocation'
-              : 'Geolocation has been disabled in this document by permissions policy.',
-          },
-        };
-    const why = given || allowedByPolicy ? '' : ' by the permissions policy';
-    this.device.note(`web view: location ${given ? 'given' : 'refused'} to ${origin}${why}`);
-    source.postMessage(answer, origin === 'null' ? '*' : origin);
   }
 }
 
