@@ -9,7 +9,7 @@ const tseslint = require('typescript-eslint');
 const ROOT = path.dirname(require.resolve('./tsconfig.json'));
 const FEATURES = ['./src/app', './src/home', './src/web', './src/ads', './src/splash'];
 const SHARED = ['./src/platform', './src/ui', './src/lib', './src/config'];
-const ADAPTERS = ['./src/platform/native', './src/platform/preview'];
+const ADAPTERS = ['./src/platform/native', './src/platform/browser'];
 
 module.exports = defineConfig([
   expoConfig,

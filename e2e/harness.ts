@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import { chromium } from 'playwright-core';
 
 import { PREVIEW_PATH } from '../preview/paths';
-import type { DeviceSetup } from '../src/platform/preview/deviceSetup';
+import type { DeviceSetup } from '../src/platform/browser/deviceSetup';
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');

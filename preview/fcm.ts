@@ -9,7 +9,7 @@ import {
   FCM_DEVICE_PATH,
   FCM_SEND_PATTERN,
   PREVIEW_FCM_PATH,
-} from '../src/platform/preview/fcmPaths';
+} from '../src/platform/browser/fcmPaths';
 
 export { PREVIEW_FCM_PATH };
 

@@ -2,7 +2,7 @@
 // document start. It defines the app's script channels and answers navigator.userAgent and
 // navigator.geolocation as the app's web view would. In the web view's main frame it also reports
 // the page's progress and hands each navigation to the app before it happens. Message shapes:
-// src/platform/preview/frameProtocol.ts.
+// src/platform/browser/frameProtocol.ts.
 (function () {
   'use strict';
   const script = document.currentScript;

@@ -1,7 +1,7 @@
 """Draws the preview's native test ad images: an icon (a lake under a peak) and a landscape media
 image of the same scene, both plainly made up so that nobody takes them for a real ad.
 
-    python3 scripts/make-test-ad-images.py src/platform/preview/assets
+    python3 scripts/make-test-ad-images.py src/platform/browser/assets
 """
 import math
 import struct

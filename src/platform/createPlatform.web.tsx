@@ -1,11 +1,11 @@
 // In the browser the app runs on the preview's simulated device, inside its phone frame.
 import type { Device } from './createPlatform';
-import { createPreviewPlatform } from './preview';
-import { SimulatedDevice } from './preview/device';
-import { parseDeviceSetup } from './preview/deviceSetup';
-import { connectFcmInbox } from './preview/fcmInbox';
-import { PreviewShell } from './preview/PreviewShell';
-import { installSystemFonts } from './preview/systemFonts';
+import { createPreviewPlatform } from './browser';
+import { SimulatedDevice } from './browser/device';
+import { parseDeviceSetup } from './browser/deviceSetup';
+import { connectFcmInbox } from './browser/fcmInbox';
+import { PreviewShell } from './browser/PreviewShell';
+import { installSystemFonts } from './browser/systemFonts';
 
 export function createPlatform(): Device {
   const device = new SimulatedDevice(

@@ -7,10 +7,10 @@ import type { AppStateStatus } from 'react-native';
 import { systemClock } from '../../src/platform/clock';
 import { nativeLifecycle } from '../../src/platform/native/device';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
-import { SimulatedDevice } from '../../src/platform/preview/device';
-import { parseDeviceSetup } from '../../src/platform/preview/deviceSetup';
-import { previewPermissions } from '../../src/platform/preview/permissions';
-import { previewClock, previewLifecycle } from '../../src/platform/preview/services';
+import { SimulatedDevice } from '../../src/platform/browser/device';
+import { parseDeviceSetup } from '../../src/platform/browser/deviceSetup';
+import { previewPermissions } from '../../src/platform/browser/permissions';
+import { previewClock, previewLifecycle } from '../../src/platform/browser/services';
 import { createTestPlatform } from '../fakes';
 import type { Implementation } from './contract';
 

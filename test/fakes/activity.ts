@@ -11,7 +11,7 @@
 // (the web view's camera prompt while the app's notification prompt is up) takes it over and
 // the earlier one never hears its answer; and an answer given in a dialog is delivered in
 // onResume, after the resume notice.
-import { MESSAGING_TASK_TIMEOUT_MS, Scheduler } from '../../src/platform/preview/scheduler';
+import { MESSAGING_TASK_TIMEOUT_MS, Scheduler } from '../../src/platform/browser/scheduler';
 import type { Clock, Lifecycle } from '../../src/platform/ports';
 import { Listeners } from './async';
 

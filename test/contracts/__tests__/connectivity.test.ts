@@ -1,9 +1,9 @@
 import { netInfo } from '../../native';
 import { createTestPlatform } from '../../fakes';
 import { nativeConnectivity } from '../../../src/platform/native/connectivity';
-import { SimulatedDevice } from '../../../src/platform/preview/device';
-import { parseDeviceSetup } from '../../../src/platform/preview/deviceSetup';
-import { previewConnectivity } from '../../../src/platform/preview/services';
+import { SimulatedDevice } from '../../../src/platform/browser/device';
+import { parseDeviceSetup } from '../../../src/platform/browser/deviceSetup';
+import { previewConnectivity } from '../../../src/platform/browser/services';
 import type { ConnectivityDriver } from '../connectivity';
 import { connectivityContract } from '../connectivity';
 import { settlePromises } from '../settle';

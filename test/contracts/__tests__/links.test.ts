@@ -1,9 +1,9 @@
 import { linking } from '../../native';
 import { FakeLinks } from '../../fakes';
 import { nativeLinks } from '../../../src/platform/native/links';
-import { SimulatedDevice } from '../../../src/platform/preview/device';
-import { parseDeviceSetup } from '../../../src/platform/preview/deviceSetup';
-import { previewLinks } from '../../../src/platform/preview/services';
+import { SimulatedDevice } from '../../../src/platform/browser/device';
+import { parseDeviceSetup } from '../../../src/platform/browser/deviceSetup';
+import { previewLinks } from '../../../src/platform/browser/services';
 import type { LinksDriver } from '../links';
 import { linksContract } from '../links';
 

@@ -1,9 +1,9 @@
 import { firebase, permissions } from '../../native';
 import { FakeMessaging } from '../../fakes';
 import { nativeMessaging } from '../../../src/platform/native/messaging';
-import { SimulatedDevice } from '../../../src/platform/preview/device';
-import { parseDeviceSetup } from '../../../src/platform/preview/deviceSetup';
-import { previewMessaging } from '../../../src/platform/preview/messaging';
+import { SimulatedDevice } from '../../../src/platform/browser/device';
+import { parseDeviceSetup } from '../../../src/platform/browser/deviceSetup';
+import { previewMessaging } from '../../../src/platform/browser/messaging';
 import type { MessagingDriver, MessagingSetup } from '../messaging';
 import { messagingContract } from '../messaging';
 import { settlePromises } from '../settle';

@@ -1,9 +1,9 @@
 import { googleMobileAds as sdk } from '../../native';
 import { createTestPlatform } from '../../fakes';
 import { nativeAds } from '../../../src/platform/native/ads';
-import { previewAds } from '../../../src/platform/preview/ads';
-import { SimulatedDevice } from '../../../src/platform/preview/device';
-import { parseDeviceSetup } from '../../../src/platform/preview/deviceSetup';
+import { previewAds } from '../../../src/platform/browser/ads';
+import { SimulatedDevice } from '../../../src/platform/browser/device';
+import { parseDeviceSetup } from '../../../src/platform/browser/deviceSetup';
 import type { NativeAdsDriver } from '../nativeAds';
 import { nativeAdsContract } from '../nativeAds';
 import { settlePromises } from '../settle';

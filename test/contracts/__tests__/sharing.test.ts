@@ -6,7 +6,7 @@ import { FakeActivity } from '../../fakes/activity';
 import { FakeSharing } from '../../fakes';
 import { nativeFileStore } from '../../../src/platform/native/files';
 import { nativeShareSheet } from '../../../src/platform/native/share';
-import { PreviewSheets } from '../../../src/platform/preview/sharing';
+import { PreviewSheets } from '../../../src/platform/browser/sharing';
 import { registerNativeModule } from '../../native/nativeModules';
 import { describeContract } from '../contract';
 import type { SharingHarness } from '../sharing';

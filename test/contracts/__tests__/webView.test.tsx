@@ -10,9 +10,9 @@ import type { WebView as LibraryWebView } from 'react-native-webview';
 
 import { FakeWebViewController } from '../../fakes';
 import { NativeWebViewController } from '../../../src/platform/native/webView';
-import { SimulatedDevice } from '../../../src/platform/preview/device';
-import { parseDeviceSetup } from '../../../src/platform/preview/deviceSetup';
-import { PreviewWebViewController } from '../../../src/platform/preview/webView';
+import { SimulatedDevice } from '../../../src/platform/browser/device';
+import { parseDeviceSetup } from '../../../src/platform/browser/deviceSetup';
+import { PreviewWebViewController } from '../../../src/platform/browser/webView';
 import type { WebViewDriver } from '../webView';
 import { webViewContract } from '../webView';
 import { settlePromises } from '../settle';
