@@ -60,7 +60,7 @@ const LARGE_SCREEN_WINDOW_SHARE = 0.55;
  * its share of the width); never larger. The app inside still lays out on the device's own
  * points, 390 x 844 on the phone.
  */
-export function phoneScale(
+function phoneScale(
   windowHeight: number,
   windowWidth = Infinity,
   screen: ScreenSize = { width: SCREEN_WIDTH, height: SCREEN_HEIGHT },

@@ -11,7 +11,7 @@ import type { NativeTemplateStyle } from '../ports';
 
 const MEDIA = require('./assets/test-ad-media.png');
 
-export const TEST_NATIVE_AD: TemplateContent = {
+const TEST_NATIVE_AD: TemplateContent = {
   headline: 'Tarnwick test ad',
   body: 'A native ad of the preview’s simulated ads service, drawn by the app’s own template.',
   callToAction: 'Learn more',

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Unsubscribe } from '../ports';
 
 /** What the view reads of its web view. */
-export interface FrameHostController {
+interface FrameHostController {
   subscribe(listener: () => void): Unsubscribe;
   background(): string;
   errorCovered(): boolean;

@@ -19,7 +19,7 @@ import { TestNativeAd } from './TestNativeAd';
 
 /** What the service says when it has no ad, as Android's LoadAdError does. */
 export const NO_FILL = 'No fill.';
-export const SHOW_FAILED = 'The ad failed to show (the preview is set to fail shows).';
+const SHOW_FAILED = 'The ad failed to show (the preview is set to fail shows).';
 
 class PreviewAppOpenAd implements AppOpenAd {
   #callbacks: FullScreenCallbacks | null = null;

@@ -3,7 +3,7 @@
 import type { Consent } from '../ports';
 import type { SimulatedDevice } from './device';
 
-export const NO_NETWORK = 'No internet connection: the consent information was not updated.';
+const NO_NETWORK = 'No internet connection: the consent information was not updated.';
 export const NOT_REQUIRED = 'Privacy options are not required on this device.';
 
 /** The debug settings of development builds pretend a region; here the device's region is set. */

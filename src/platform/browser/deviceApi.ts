@@ -104,7 +104,7 @@ declare global {
 }
 
 /** The parts of the device that the controls reach. */
-export interface ControlledDevice {
+interface ControlledDevice {
   store: DeviceStore;
   activity: DeviceActivity;
   lifecycle: AppLifecycle;

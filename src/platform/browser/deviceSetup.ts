@@ -7,7 +7,7 @@ import type { Orientation, ScreenKind } from './screen';
 import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
-export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
+const PERMISSION_STATUSES: readonly PermissionStatus[] = [
   'granted',
   'denied',
   'undetermined',
@@ -18,7 +18,7 @@ export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
  * approximate: the coarse permission alone.
  */
 export type DeviceStatus = PermissionStatus | 'approximate';
-export const LOCATION_STATUSES: readonly DeviceStatus[] = [...PERMISSION_STATUSES, 'approximate'];
+const LOCATION_STATUSES: readonly DeviceStatus[] = [...PERMISSION_STATUSES, 'approximate'];
 
 /** The answers the system offers for a permission. */
 export function statusesOf(name: string): readonly DeviceStatus[] {
@@ -43,7 +43,7 @@ export interface NativeAdSetup {
   latencyMs: number;
 }
 
-export const CONSENT_ANSWERS = ['consent', 'doNotConsent'] as const;
+const CONSENT_ANSWERS = ['consent', 'doNotConsent'] as const;
 export type ConsentAnswer = (typeof CONSENT_ANSWERS)[number];
 
 export interface ConsentSetup {
@@ -77,7 +77,7 @@ export interface DeviceSetup {
 }
 
 // The schemes the Android build declares it may query, so the ones canOpenURL can see there.
-export const DEFAULT_CLAIMED_SCHEMES = ['mailto', 'tel', 'sms', 'geo', 'market'];
+const DEFAULT_CLAIMED_SCHEMES = ['mailto', 'tel', 'sms', 'geo', 'market'];
 
 export const DEFAULT_SETUP: DeviceSetup = {
   connectivity: ['wifi'],
@@ -97,7 +97,7 @@ export const DEFAULT_SETUP: DeviceSetup = {
 };
 
 /** Reads one value; reports what is wrong with it to `problems` and gives undefined then. */
-export type Reader<T> = (value: unknown, path: string, problems: string[]) => T | undefined;
+type Reader<T> = (value: unknown, path: string, problems: string[]) => T | undefined;
 
 function shown(value: unknown): string {
   return value === undefined ? 'nothing' : JSON.stringify(value);

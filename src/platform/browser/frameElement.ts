@@ -18,7 +18,7 @@ export interface Frame {
 export type FrameSource = { url: string } | { html: string };
 
 /** The web view's settings that a new frame is made with. */
-export interface FrameOptions {
+interface FrameOptions {
   userAgent: string | null;
   /** Off: the frame runs no script. */
   javaScript: boolean;

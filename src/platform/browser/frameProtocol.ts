@@ -2,7 +2,7 @@
 // the start of every page it serves (preview/webViewBridge.js, which must keep to these shapes).
 
 /** What the web view's frame carries in its window name for the bridge to read at start. */
-export interface FrameConfig {
+interface FrameConfig {
   userAgent: string | null;
 }
 

@@ -5,7 +5,7 @@ import type { SimulatedDevice } from './device';
 export const KEYBOARD_HEIGHT = 300;
 
 /** Where the keyboard lies on a screen of this height, as React Native reports it. */
-export function keyboardFrame(screenHeight: number): KeyboardFrame {
+function keyboardFrame(screenHeight: number): KeyboardFrame {
   return { screenY: screenHeight - KEYBOARD_HEIGHT, height: KEYBOARD_HEIGHT };
 }
 

@@ -16,7 +16,7 @@ function base64Of(text: string): string {
   return btoa(text);
 }
 
-export const DEVICE_FILES: readonly DeviceFile[] = [
+const DEVICE_FILES: readonly DeviceFile[] = [
   { name: 'lakeside.png', type: 'image/png', base64: GREEN_PNG },
   { name: 'meeting-notes.txt', type: 'text/plain', base64: base64Of('Bring the maps.\n') },
   {

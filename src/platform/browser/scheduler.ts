@@ -9,7 +9,7 @@
 /** How long the messaging library lets its headless task run (its `TIMEOUT_DEFAULT`). */
 export const MESSAGING_TASK_TIMEOUT_MS = 60_000;
 
-export interface DeviceTime {
+interface DeviceTime {
   /** The device's monotonic clock, milliseconds: no change of its wall clock moves it. */
   now(): number;
   /** Moves the device's clock forward. */
@@ -17,7 +17,7 @@ export interface DeviceTime {
 }
 
 /** Whose step it is: the app's JavaScript timers wait while paused, the native side's never. */
-export type Side = 'js' | 'native';
+type Side = 'js' | 'native';
 
 interface Entry {
   due: number;

@@ -13,7 +13,7 @@ export interface ScreenSize {
  * Each display upright, logical pixels: a phone, a 10-inch tablet, and a book-style foldable
  * unfolded. The last two are large screens, 600 and more on their shorter side.
  */
-export const SCREENS: Readonly<Record<ScreenKind, ScreenSize>> = {
+const SCREENS: Readonly<Record<ScreenKind, ScreenSize>> = {
   phone: { width: 390, height: 844 },
   tablet: { width: 800, height: 1280 },
   foldable: { width: 701, height: 841 },

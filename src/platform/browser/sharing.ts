@@ -6,7 +6,7 @@ import type { FileStore, FileWriter, SavedFile, ShareContent, ShareSheet } from 
 import { Store } from './store';
 
 /** What the simulated device lends the sheet and the files. */
-export interface SheetHost {
+interface SheetHost {
   note(line: string): void;
   /** Something is in front of the app's activity until `uncover` with the same name. */
   cover(by: string): void;
@@ -14,13 +14,13 @@ export interface SheetHost {
 }
 
 /** The sheet on screen: a page's share, or a saved file offered to other apps. */
-export interface SheetOnScreen {
+interface SheetOnScreen {
   id: number;
   title: string;
   lines: string[];
 }
 
-export interface PreviewDownload extends SavedFile {
+interface PreviewDownload extends SavedFile {
   id: number;
   /** The file's bytes as they arrived: joining them would hold the file twice. */
   pieces: readonly Uint8Array<ArrayBuffer>[];

@@ -33,7 +33,7 @@ export { WEB_VIEW_FRAME_TEST_ID } from './frameElement';
 type HistoryMove = 'push' | 'replace' | 'keep';
 
 /** What Chromium loads for the text: a web URL's scheme and host in lower case, default ports dropped. */
-export function normalizedUrl(url: string): string {
+function normalizedUrl(url: string): string {
   try {
     const { href } = new URL(url);
     return routeNavigation(href) === 'webView' ? href : url;
