@@ -29,14 +29,14 @@ const BLANK_PACKAGES = ['expo', 'expo-status-bar', 'react', 'react-native'] as c
 const IMPORTS_SHOWN = 90;
 const SOURCE_FILE = /\.[jt]sx?$/;
 
-const BLANK_INDEX = `import { registerRootComponent } from 'expo';
+export const BLANK_INDEX = `import { registerRootComponent } from 'expo';
 
 import App from './App';
 
 registerRootComponent(App);
 `;
 
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
+export const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
@@ -83,7 +83,7 @@ export interface BundleFigures {
   largest: PackageRow[];
 }
 
-function run(command: string, args: string[], cwd: string): void {
+export function run(command: string, args: string[], cwd: string): void {
   // Their reports go to stderr, so that stdout carries only the figures.
   const result = spawnSync(command, args, {
     cwd,
