@@ -19,6 +19,9 @@ export interface StartTrace {
   defined: number;
   /** Their ids, in the order they were first evaluated, up to the first frame. */
   evaluated: number[];
+  /** From the bundle's evaluation to the first frame: this process's CPU time and the wall time. */
+  cpuMs: number;
+  wallMs: number;
 }
 
 type Stub = ((...args: unknown[]) => unknown) & Record<PropertyKey, unknown>;
@@ -109,10 +112,17 @@ interface HostNode {
   props: Record<string, unknown>;
 }
 
+function cpuSince(start: NodeJS.CpuUsage): number {
+  const { user, system } = process.cpuUsage(start);
+  return (user + system) / 1000;
+}
+
 /** Evaluates the bundle and runs the app's surface until a frame holds the splash. */
 export async function traceAndroidStart(
   bundleFile: string,
   appConfig: object,
+  /** The element the first frame must hold; the app's splash unless given. */
+  firstFrameTestId: string = FIRST_FRAME_TEST_ID,
 ): Promise<StartTrace> {
   const code = readFileSync(bundleFile, 'utf8');
   const evaluated: number[] = [];
@@ -155,9 +165,11 @@ export async function traceAndroidStart(
   };
 
   let splashCreated = false;
+  let cpuMs = Number.NaN;
+  let wallMs = Number.NaN;
   const fabric = standIn({
     createNode: (_tag: number, _name: string, _root: number, props: Record<string, unknown>) => {
-      if (props?.testID === FIRST_FRAME_TEST_ID) splashCreated = true;
+      if (props?.testID === firstFrameTestId) splashCreated = true;
       return { props } satisfies HostNode;
     },
     cloneNodeWithNewProps: (node: HostNode, props: Record<string, unknown>) => ({
@@ -168,6 +180,8 @@ export async function traceAndroidStart(
     completeRoot: () => {
       if (!splashCreated || stopped) return;
       stopped = true;
+      cpuMs = cpuSince(cpuAtStart);
+      wallMs = performance.now() - wallAtStart;
       reached([...evaluated]);
     },
   });
@@ -240,7 +254,10 @@ export async function traceAndroidStart(
     },
   });
 
-  vm.runInContext(code, vm.createContext(sandbox), { filename: bundleFile });
+  const context = vm.createContext(sandbox);
+  const cpuAtStart = process.cpuUsage();
+  const wallAtStart = performance.now();
+  vm.runInContext(code, context, { filename: bundleFile });
   // What the system does once the bundle has run: it starts the app's surface.
   const registry = sandbox['RN$AppRegistry'] as
     { runApplication(key: string, parameters: object): void } | undefined;
@@ -254,7 +271,8 @@ export async function traceAndroidStart(
     );
   });
   try {
-    return { defined, evaluated: await Promise.race([frame, timeout]) };
+    const evaluatedByThen = await Promise.race([frame, timeout]);
+    return { defined, evaluated: evaluatedByThen, cpuMs, wallMs };
   } finally {
     stopped = true;
     clearTimeout(timer);

@@ -29,14 +29,14 @@ const BLANK_PACKAGES = ['expo', 'expo-status-bar', 'react', 'react-native'] as c
 const IMPORTS_SHOWN = 90;
 const SOURCE_FILE = /\.[jt]sx?$/;
 
-const BLANK_INDEX = `import { registerRootComponent } from 'expo';
+export const BLANK_INDEX = `import { registerRootComponent } from 'expo';
 
 import App from './App';
 
 registerRootComponent(App);
 `;
 
-const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
+export const BLANK_APP = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
 export default function App() {
@@ -83,7 +83,7 @@ export interface BundleFigures {
   largest: PackageRow[];
 }
 
-function run(command: string, args: string[], cwd: string): void {
+export function run(command: string, args: string[], cwd: string): void {
   // Their reports go to stderr, so that stdout carries only the figures.
   const result = spawnSync(command, args, {
     cwd,
@@ -121,6 +121,7 @@ function createBlankApp(
   versions: Record<string, string>,
   /** Libraries the blank app imports, from the app's own node_modules instead of the registry. */
   libraries: readonly string[] = [],
+  app: string = BLANK_APP,
 ): void {
   const manifest = {
     name: 'blank-expo-app',
@@ -136,13 +137,34 @@ function createBlankApp(
   );
   writeFileSync(path.join(dir, 'index.js'), BLANK_INDEX);
   const imports = libraries.map((name) => `import '${name}';\n`).join('');
-  writeFileSync(path.join(dir, 'App.js'), `${imports}${BLANK_APP}`);
+  writeFileSync(path.join(dir, 'App.js'), `${imports}${app}`);
   if (libraries.length === 0) {
     run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
   } else {
     // The app's own installation, hard-linked: the same versions, and no registry needed.
     run('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules')], dir);
   }
+}
+
+/**
+ * A blank app that imports the native libraries the app's sources import, from the app's own
+ * node_modules; gives those libraries. `app` is the blank template's App.js unless given.
+ */
+export function createBlankAppWithLibraries(
+  dir: string,
+  appMap: SourceMap,
+  app: string = BLANK_APP,
+): string[] {
+  const imports = importsByPackage(bundledSources(appMap, true));
+  const libraries = [...imports.keys()]
+    .filter((name) => !(BLANK_PACKAGES as readonly string[]).includes(name))
+    .filter(isNativeLibrary)
+    .sort();
+  mkdirSync(dir);
+  console.error(`Making a blank app that imports ${libraries.join(', ')} …`);
+  const versions = lockedVersions([...BLANK_PACKAGES, ...libraries]);
+  createBlankApp(dir, versions, libraries, app);
+  return libraries;
 }
 
 /**
@@ -222,14 +244,8 @@ export async function benchBundle(): Promise<BenchReport> {
     const mappedBytes =
       appPackages.appBytes + appPackages.packages.reduce((sum, entry) => sum + entry.bytes, 0);
     const imports = importsByPackage(bundledSources(app.map, true));
-    const libraries = [...imports.keys()]
-      .filter((name) => !(BLANK_PACKAGES as readonly string[]).includes(name))
-      .filter(isNativeLibrary)
-      .sort();
     const librariesDir = path.join(scratch, 'blank-with-libraries');
-    mkdirSync(librariesDir);
-    console.error(`Making a blank app that imports ${libraries.join(', ')} …`);
-    createBlankApp(librariesDir, { ...versions, ...lockedVersions(libraries) }, libraries);
+    const libraries = createBlankAppWithLibraries(librariesDir, app.map);
     console.error('Exporting it for Android …');
     const withLibraries = exportAndroid(librariesDir, path.join(scratch, 'libraries-export'));
     const withLibrariesBytes = statSync(withLibraries.file).size;

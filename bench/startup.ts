@@ -5,6 +5,8 @@ import type { Browser } from 'playwright-core';
 
 import type { DeviceChange, Preview } from '../e2e/harness';
 import { NO_ADS, VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
+import type { BlankWebApp } from './blankWeb';
+import { BLANK_TEST_ID, serveBlankWebApp } from './blankWeb';
 import { servePreview } from './previewApp';
 import { countReactCommits } from './splash';
 import type { BenchReport, Row } from './report';
@@ -17,7 +19,12 @@ const RATES = [1, 4] as const;
 /** What the app waits once the page has finished: 500 ms, then the splash's 750 ms fade. */
 const APP_WAIT_MS = 500 + 750;
 const START_PATH = '/app';
-const TARGETS = { overheadMsAt4x: 40, firstRenderMsAt4x: 900, fadeCommitsAt4x: 5 };
+const TARGETS = {
+  overheadMsAt4x: 40,
+  firstRenderMsAt4x: 900,
+  fadeCommitsAt4x: 5,
+  firstRenderToBlankAt4x: 1.6,
+};
 const START_TIMEOUT_MS = 60_000;
 // The test ad would cover the page the moment the splash goes; the ads have their own benchmark.
 const DEVICE: DeviceChange = { ads: { appOpen: NO_ADS.appOpen } };
@@ -35,6 +42,7 @@ interface StartMarks {
 declare global {
   interface Window {
     __benchStart?: StartMarks;
+    __benchBlankRender?: number;
   }
 }
 
@@ -75,6 +83,38 @@ function watchTheSplash() {
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The same observer for the blank app: when its one view first enters the DOM. */
+function watchTheBlankApp(testId: string) {
+  if (window.top !== window) return;
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(`[data-testid="${testId}"]`)) {
+      window.__benchBlankRender = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** A cold start of the blank Expo web app: milliseconds from navigation start to its first render. */
+async function blankColdStart(browser: Browser, blank: BlankWebApp, rate: Rate): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript(countReactCommits);
+    await context.addInitScript(watchTheBlankApp, BLANK_TEST_ID);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${blank.origin}/`, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => window.__benchBlankRender ?? null, null, {
+      timeout: START_TIMEOUT_MS,
+    });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
 }
 
 function readStartTimes(startPath: string) {
@@ -163,25 +203,32 @@ function shown(spread: Spread): string {
 }
 
 export async function benchStartup(): Promise<BenchReport> {
+  const blank = await serveBlankWebApp();
   const preview = await servePreview();
   const browser = await launchBrowser();
   const starts: Record<Rate, StartTimes[]> = { 1: [], 4: [] };
+  const blankRenders: Record<Rate, number[]> = { 1: [], 4: [] };
   try {
     for (let round = 0; round < STARTS; round += 1) {
-      // Each round changes which rate goes first, so neither always follows the other.
+      // Each round changes which rate and which app go first, so neither always follows the other.
       const order = round % 2 === 0 ? RATES : [...RATES].reverse();
       for (const rate of order) {
+        const appFirst = round % 4 < 2;
+        if (!appFirst) blankRenders[rate].push(await blankColdStart(browser, blank, rate));
         const start = await coldStart(browser, preview, rate);
         starts[rate].push(start);
+        if (appFirst) blankRenders[rate].push(await blankColdStart(browser, blank, rate));
         console.error(
-          `start-up ${round + 1}/${STARTS} at ${rate}x: splash gone at ${start.splashGone.toFixed(0)} ms`,
+          `start-up ${round + 1}/${STARTS} at ${rate}x: splash gone at ${start.splashGone.toFixed(0)} ms, blank app rendered at ${blankRenders[rate].at(-1)?.toFixed(0)} ms`,
         );
       }
     }
   } finally {
     await browser.close();
     await preview.stop();
+    await blank.stop();
   }
+  const blankSummaries = { 1: spreadOf(blankRenders[1]), 4: spreadOf(blankRenders[4]) };
   const summaries = { 1: summarise(starts[1]), 4: summarise(starts[4]) };
   const rows: Row[] = RATES.flatMap((rate): Row[] => {
     const summary = summaries[rate];
@@ -193,6 +240,18 @@ export async function benchStartup(): Promise<BenchReport> {
         ...(at4x && {
           target: `at most ${TARGETS.firstRenderMsAt4x} ms`,
           verdict: atMost(summary.firstRender.median, TARGETS.firstRenderMsAt4x),
+        }),
+      },
+      { measure: `${rate}x: blank Expo web app, first render`, value: shown(blankSummaries[rate]) },
+      {
+        measure: `${rate}x: first render, app / blank Expo web app`,
+        value: `${(summary.firstRender.median / blankSummaries[rate].median).toFixed(2)}x`,
+        ...(at4x && {
+          target: `at most ${TARGETS.firstRenderToBlankAt4x}x`,
+          verdict: atMost(
+            summary.firstRender.median / blankSummaries[rate].median,
+            TARGETS.firstRenderToBlankAt4x,
+          ),
         }),
       },
       { measure: `${rate}x: start page requested`, value: shown(summary.firstRequest) },
@@ -221,8 +280,16 @@ export async function benchStartup(): Promise<BenchReport> {
     rows,
     notes: [
       'Each start is a new browser context (empty cache) in one browser; app-open ads do not fill, so that no test ad covers the page as the splash goes.',
+      "The blank Expo web app (the blank template over the app's own node_modules, exported for the web) starts in the same browser right before or after each of the app's starts at the same rate, its first render timed by the same DOM observer.",
       'Targets are judged on the median.',
     ],
-    figures: { starts, summaries, targets: TARGETS, appWaitMs: APP_WAIT_MS },
+    figures: {
+      starts,
+      summaries,
+      blankRenders,
+      blankSummaries,
+      targets: TARGETS,
+      appWaitMs: APP_WAIT_MS,
+    },
   };
 }

@@ -41,7 +41,12 @@ describe('the trace of an Android start', () => {
   it('counts the modules evaluated up to the first frame that holds the splash, no later', async () => {
     const file = path.join(dir, 'index.js');
     writeFileSync(file, BUNDLE);
-    await expect(traceAndroidStart(file, {})).resolves.toEqual({ defined: 3, evaluated: [0, 1] });
+    await expect(traceAndroidStart(file, {})).resolves.toEqual({
+      defined: 3,
+      evaluated: [0, 1],
+      cpuMs: expect.any(Number),
+      wallMs: expect.any(Number),
+    });
   });
 
   it('fails when the bundle throws as it loads', async () => {

@@ -9,8 +9,8 @@ import {
   NATIVE_AD_TEMPLATE_STYLE,
 } from './constants';
 import { NativeAdSheet } from './NativeAdSheet';
-import { canShowNativeAd, isFreeMoment, sheetOffset } from './nativeAdRules';
-import { putAway, slideIn, slideOut } from './sheetSlide';
+import { canShowNativeAd, isFreeMoment } from './nativeAdRules';
+import { putAway, sheetOffset, slideIn, slideOut } from './sheetSlide';
 
 type NativeAdOverlayView = HomeView<
   | '_nativeAd'

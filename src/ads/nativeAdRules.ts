@@ -1,9 +1,6 @@
-// When the native ad sheet may come up, whether it is part of the screen, and where it stands
-// along its slide.
+// When the native ad sheet may come up and whether it is part of the screen. The layers read these
+// on the first frame, so this file stays free of the animation library.
 import type { HomeState } from '../kernel/HomeState';
-import type { Offset } from '../ui/animation';
-import { Ease } from '../ui/easing';
-import { NATIVE_AD_HIDDEN_OFFSET } from './constants';
 
 type SheetFields = Pick<
   HomeState,
@@ -37,15 +34,6 @@ export function isFreeMoment(fields: SheetFields): boolean {
 /** The sheet is composed only with an ad to show in it. */
 export function isSheetComposed(fields: Pick<SheetFields, '_nativeAd' | '_isNativeAdVisible'>) {
   return fields._isNativeAdVisible && fields._nativeAd !== null;
-}
-
-/**
- * The sheet's displacement at a point of its slide, in units of its own size: hidden below the
- * edge at 0, at rest at 1, along the ease-out cubic curve both ways.
- */
-export function sheetOffset(progress: number): Offset {
-  'worklet';
-  return { dx: 0, dy: NATIVE_AD_HIDDEN_OFFSET * (1 - Ease.outCubic(progress)) };
 }
 
 /** A slide-out from partway takes its share of the whole slide's time. */

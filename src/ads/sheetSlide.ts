@@ -3,9 +3,20 @@
 import { Easing, cancelAnimation, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { Controller } from '../ui/animation';
+import type { Controller, Offset } from '../ui/animation';
 import { runForward } from '../ui/animation';
+import { Ease } from '../ui/easing';
+import { NATIVE_AD_HIDDEN_OFFSET } from './constants';
 import { slideOutMs } from './nativeAdRules';
+
+/**
+ * The sheet's displacement at a point of its slide, in units of its own size: hidden below the
+ * edge at 0, at rest at 1, along the ease-out cubic curve both ways.
+ */
+export function sheetOffset(progress: number): Offset {
+  'worklet';
+  return { dx: 0, dy: NATIVE_AD_HIDDEN_OFFSET * (1 - Ease.outCubic(progress)) };
+}
 
 /** From 0, hidden, up to 1, at rest. */
 export function slideIn(controller: Controller, slideMs: number): void {

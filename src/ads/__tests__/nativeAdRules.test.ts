@@ -1,5 +1,6 @@
 import type { NativeAd } from '../../platform/ports';
-import { isSheetComposed, sheetOffset, slideOutMs } from '../nativeAdRules';
+import { isSheetComposed, slideOutMs } from '../nativeAdRules';
+import { sheetOffset } from '../sheetSlide';
 
 /** The CSS cubic-bezier(0.215, 0.61, 0.355, 1.0) at x, by bisection on the curve's parameter. */
 function easeOutCubic(x: number): number {
