@@ -1,10 +1,10 @@
 // Screens in front of the app that are no return to it: the ones the page raises through the web
 // view (the file chooser, the camera, the web view's camera and microphone prompts) and the
 // app's own permission dialogs, however their requests end.
-import { _TarnwickHomeState } from '../TarnwickHomeState';
+import type { _TarnwickHomeState } from '../TarnwickHomeState';
 import type { TestPlatform } from '../../../test/fakes';
-import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
-import { settle } from '../../../test/renderHome';
+import { createTestPlatform } from '../../../test/fakes';
+import { openHomeState, settle } from '../../../test/renderHome';
 
 jest.mock('../../ui/animation', () => ({
   ...jest.requireActual('../../ui/animation'),
@@ -23,10 +23,7 @@ interface Screen {
 }
 
 async function openScreen(device = createTestPlatform()): Promise<Screen> {
-  const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
-  home.initState(() => {});
-  await settle();
-  return { device, home };
+  return openHomeState(device);
 }
 
 function pageLoad({ device }: Screen, url = START): void {

@@ -1,9 +1,9 @@
 // The ad cycles on an Android activity that pauses: while the member is away, or an app-open ad
 // or a system dialog is in front, timers wait and the ads service still answers.
-import { _TarnwickHomeState } from '../TarnwickHomeState';
+import type { _TarnwickHomeState } from '../TarnwickHomeState';
 import type { TestPlatform } from '../../../test/fakes';
-import { TEST_SETTINGS, createTestPlatform } from '../../../test/fakes';
-import { settle } from '../../../test/renderHome';
+import { createTestPlatform } from '../../../test/fakes';
+import { openHomeState, settle } from '../../../test/renderHome';
 
 jest.mock('../../ui/animation', () => ({
   ...jest.requireActual('../../ui/animation'),
@@ -21,10 +21,7 @@ interface Screen {
 }
 
 async function openScreen(device = createTestPlatform()): Promise<Screen> {
-  const home = new _TarnwickHomeState(device.platform, TEST_SETTINGS);
-  home.initState(() => {});
-  await settle();
-  return { device, home };
+  return openHomeState(device);
 }
 
 function firstPageLoad({ device }: Screen): void {
