@@ -1,17 +1,9 @@
 import type { ReactElement } from 'react';
 import { useEffect, useEffectEvent, useState } from 'react';
-import type { EasingFunction } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import type { CrossFadeProps } from './crossFade';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-
-interface Props {
-  /** One child, told apart from the previous one by its key. */
-  child: ReactElement;
-  durationMs: number;
-  inCurve: EasingFunction;
-  outCurve: EasingFunction;
-}
 
 interface Layer {
   key: string;
@@ -34,7 +26,7 @@ interface SwitchState {
  * its fade-out, so a fade starts from exactly the picture before it. A child that comes back
  * while it is still fading out takes over from where its fade stands.
  */
-export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Props) {
+export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: CrossFadeProps) {
   const key = String(child.key);
   const [state, setState] = useState<SwitchState>(() => ({
     current: key,

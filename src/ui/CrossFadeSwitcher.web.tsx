@@ -4,15 +4,8 @@ import { flushSync } from 'react-dom';
 import type { EasingFunction } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
+import type { CrossFadeProps } from './crossFade';
 import { controlPointsOf } from './curves';
-
-interface Props {
-  /** One child, told apart from the previous one by its key. */
-  child: ReactElement;
-  durationMs: number;
-  inCurve: EasingFunction;
-  outCurve: EasingFunction;
-}
 
 interface Layer {
   key: string;
@@ -49,7 +42,7 @@ function cssEasingOf(curve: EasingFunction): string {
  * takes over from where its opacity stands and runs the whole duration in its new direction, as
  * on Android (a CSS transition would shorten a reversed fade instead).
  */
-export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Props) {
+export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: CrossFadeProps) {
   const key = String(child.key);
   const [state, setState] = useState<SwitchState>(() => ({
     current: key,
