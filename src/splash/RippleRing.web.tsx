@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { Controller } from '../ui/animation';
 import { cycleOf } from '../ui/cycles';
 import { EMBLEM_SIZE } from './constants';
+import type { RingScene } from './ringCanvas.web';
 import { RING_CANVAS_SIDE, paintRing, ringScene, workerSource } from './ringCanvas.web';
 
 /**
@@ -35,7 +36,8 @@ export function RippleRing({ controller, phase }: { controller: Controller; phas
   return <div ref={host} aria-hidden style={hostStyle} />;
 }
 
-function startPainting(canvas: HTMLCanvasElement, scene: ReturnType<typeof ringScene>) {
+/** Starts drawing the ring; gives what stops it. */
+function startPainting(canvas: HTMLCanvasElement, scene: RingScene): () => void {
   if (typeof Worker === 'function' && 'transferControlToOffscreen' in canvas) {
     const offscreen = canvas.transferControlToOffscreen();
     const source = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
@@ -47,7 +49,16 @@ function startPainting(canvas: HTMLCanvasElement, scene: ReturnType<typeof ringS
     };
   }
   const context = canvas.getContext('2d');
-  return context ? paintRing(window, context, scene) : () => undefined;
+  if (!context) return () => undefined;
+  return paintRing(
+    {
+      now: () => performance.now(),
+      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+    },
+    context,
+    scene,
+  );
 }
 
 const canvasStyle = {

@@ -49,9 +49,10 @@ export type RingContext = Pick<
   | 'lineWidth'
 >;
 
-/** Where the painter runs: a worker's global scope, or the page's window. */
+/** Where the painter runs: a worker, or the page itself. */
 export interface PainterHost {
-  readonly performance: { now(): number; readonly timeOrigin: number };
+  /** The page's clock, ms, as `performance.now()` reads it in the page. */
+  now(): number;
   requestAnimationFrame(callback: (at: number) => void): number;
   cancelAnimationFrame(handle: number): void;
 }
@@ -76,8 +77,7 @@ export function paintRing(host: PainterHost, context: RingContext, scene: RingSc
   }
   const progress = () => {
     if (!cycle) return scene.value;
-    const now = host.performance.timeOrigin + host.performance.now() - scene.timeOrigin;
-    const legs = Math.max(0, now - cycle.startedAt) / cycle.durationMs;
+    const legs = Math.max(0, host.now() - cycle.startedAt) / cycle.durationMs;
     const share = legs % 1;
     return cycle.reverse && Math.floor(legs) % 2 === 1 ? 1 - share : share;
   };
@@ -153,12 +153,20 @@ export function ringScene(
   };
 }
 
-/** The worker's program: it takes the canvas and the scene in its first message. */
+/**
+ * The worker's program: it takes the canvas and the scene in its first message, and reads the
+ * page's clock from its own by the two clocks' origins.
+ */
 export function workerSource(): string {
   return `const paintRing = ${paintRing.toString()};
 onmessage = (event) => {
   onmessage = null;
   const { canvas, scene } = event.data;
-  paintRing(self, canvas.getContext('2d'), scene);
+  const host = {
+    now: () => performance.timeOrigin + performance.now() - scene.timeOrigin,
+    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+    cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+  };
+  paintRing(host, canvas.getContext('2d'), scene);
 };`;
 }

@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 
 import { createController, runRepeating } from '../../ui/animation';
 import { RippleRing } from '../RippleRing.web';
-import type { PainterHost, RingContext } from '../ringCanvas.web';
+import type { PainterHost, RingContext, RingScene } from '../ringCanvas.web';
 import { paintRing, ringScene, workerSource } from '../ringCanvas.web';
 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -55,11 +55,11 @@ function recordingContext() {
 }
 
 /** A frame source whose clock and frames the test moves. */
-function steppedHost(timeOrigin: number) {
+function steppedHost() {
   let now = 0;
   let next: ((at: number) => void) | null = null;
   const host: PainterHost = {
-    performance: { now: () => now, timeOrigin },
+    now: () => now,
     requestAnimationFrame: (callback) => {
       next = callback;
       return 7;
@@ -89,7 +89,7 @@ describe('a ring drawn on its canvas', () => {
     'at t = %p is scaled %p with an outline %p wide at opacity %p and a glow of %p',
     (t, scale, width, opacity, glow) => {
       const { context, frames } = recordingContext();
-      const { host } = steppedHost(0);
+      const { host } = steppedHost();
       paintRing(host, context, ringScene(0, undefined, t, 2, 0));
       const [drawn] = frames;
       expect(drawn.transform[0]).toBeCloseTo(2 * scale, 9);
@@ -103,48 +103,56 @@ describe('a ring drawn on its canvas', () => {
     },
   );
 
-  it('follows its controller on the page clock, a phase ahead, every frame until stopped', () => {
+  it('follows its controller, a phase ahead, every frame until stopped', () => {
     const { context, frames } = recordingContext();
-    // The worker's clock starts 500 ms after the page's.
-    const stepped = steppedHost(10_500);
+    const stepped = steppedHost();
     const stop = paintRing(
       stepped.host,
       context,
-      ringScene(0.33, { startedAt: 1_000, durationMs: 3_200, reverse: false }, 0, 1, 10_000),
+      ringScene(0.33, { startedAt: 1_000, durationMs: 3_200, reverse: false }, 0, 1, 0),
     );
-    // Page time 1000 + 0.5 x 3200 = 2600: progress 0.5, t = 0.83.
-    stepped.frame(2_100);
+    // 1000 + 0.5 x 3200 = 2600: progress 0.5, t = 0.83.
+    stepped.frame(2_600);
     expect(frames[1].alpha).toBeCloseTo(0.17, 9);
     expect(frames[1].transform[0]).toBeCloseTo(0.85 + 0.85 * 0.83, 9);
-    // Two cycles on: t has wrapped to 0.0 and the ring is at its smallest.
-    stepped.frame(2_100 + 3_200 * 1.17);
+    // Past two more cycles: t has wrapped to 0.0 and the ring is at its smallest.
+    stepped.frame(2_600 + 3_200 * 1.17);
     expect(frames[2].transform[0]).toBeCloseTo(0.85, 6);
     stop();
     expect(stepped.running()).toBe(false);
   });
 
-  it("runs as the worker's whole program, taking the canvas and the scene from its first message", () => {
+  it("runs as the worker's whole program, on the page's clock read from the worker's own", () => {
     const { context, frames } = recordingContext();
-    const stepped = steppedHost(0);
-    const scope: { onmessage?: ((event: unknown) => void) | null } & PainterHost = {
-      ...stepped.host,
+    const scope: {
+      onmessage?: ((event: unknown) => void) | null;
+      performance: { timeOrigin: number; now(): number };
+      requestAnimationFrame(callback: () => void): number;
+    } = {
+      // The worker's clock starts 500 ms after the page's; 2100 ms on it is 2600 on the page's.
+      performance: { timeOrigin: 10_500, now: () => 2_100 },
+      requestAnimationFrame: () => 1,
     };
     runInNewContext(workerSource(), Object.assign(scope, { self: scope }));
+    const cycle = { startedAt: 1_000, durationMs: 3_200, reverse: false };
     scope.onmessage?.({
-      data: { canvas: { getContext: () => context }, scene: ringScene(0, undefined, 0.5, 1, 0) },
+      data: {
+        canvas: { getContext: () => context },
+        scene: ringScene(0.33, cycle, 0, 1, 10_000),
+      },
     });
     expect(frames).toHaveLength(1);
-    expect(frames[0].alpha).toBeCloseTo(0.5, 9);
+    expect(frames[0].alpha).toBeCloseTo(0.17, 9);
     expect(scope.onmessage).toBeNull();
   });
 });
 
 describe('a ring in the page', () => {
-  const posted: { message: { scene: ReturnType<typeof ringScene> }; worker: FakeWorker }[] = [];
+  const posted: { message: { scene: RingScene }; worker: FakeWorker }[] = [];
   class FakeWorker {
     terminated = false;
     constructor(readonly url: string) {}
-    postMessage(message: { scene: ReturnType<typeof ringScene> }) {
+    postMessage(message: { scene: RingScene }) {
       posted.push({ message, worker: this });
     }
     terminate() {
@@ -189,5 +197,28 @@ describe('a ring in the page', () => {
     act(() => root.unmount());
     expect(worker.terminated).toBe(true);
     expect(host.querySelector('canvas')).toBeNull();
+  });
+  it('draws on the page at each frame where the browser has no canvas for a worker, and stops when it goes', () => {
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
+      .transferControlToOffscreen;
+    const { context, frames } = recordingContext();
+    const getContext = jest
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(context as unknown as CanvasRenderingContext2D);
+    const controller = createController();
+    runRepeating(controller, 3_200, false);
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() => root.render(<RippleRing controller={controller} phase={0} />));
+    // A quarter of the cycle on: t = 0.25, opacity 0.55 and scale 0.85 + 0.85 x 0.25.
+    act(() => jest.advanceTimersByTime(800));
+    expect(posted).toHaveLength(0);
+    expect(frames[frames.length - 1].transform[0]).toBeCloseTo(1.0625, 1);
+
+    act(() => root.unmount());
+    const drawn = frames.length;
+    act(() => jest.advanceTimersByTime(800));
+    expect(frames).toHaveLength(drawn);
+    getContext.mockRestore();
   });
 });
