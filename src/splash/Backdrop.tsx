@@ -1,11 +1,12 @@
 import { useId } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import type { Controller } from '../ui/animation';
 import { useCycleStyle } from '../ui/cycleStyle';
 import { MOVING_LAYER } from './compositing';
+import { BLOBS } from './constants';
 import { blobDrift } from './formulas';
 import { svgPaint } from './paint';
 
@@ -27,14 +28,12 @@ export function GlowBlob({ color, diameter }: { color: number; diameter: number 
   );
 }
 
-/** The screen-sized layer of the blobs, drifting right and down with its controller. */
-export function DriftingBlobs({
-  controller,
-  children,
-}: {
-  controller: Controller;
-  children: React.ReactNode;
-}) {
+/**
+ * The screen-sized layer of the two blobs, placed from opposite corners, drifting right and
+ * down with its controller. Both drift alike, so they move as one layer.
+ */
+export function DriftingBlobs({ controller }: { controller: Controller }) {
+  const [first, second] = BLOBS;
   const drift = useCycleStyle(controller, (progress) => {
     'worklet';
     const d = blobDrift(progress);
@@ -42,7 +41,14 @@ export function DriftingBlobs({
   });
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, MOVING_LAYER, drift]}>
-      {children}
+      <View style={[styles.blob, { top: first.top, right: first.right }]}>
+        <GlowBlob color={first.color} diameter={first.diameter} />
+      </View>
+      <View style={[styles.blob, { left: second.left, bottom: second.bottom }]}>
+        <GlowBlob color={second.color} diameter={second.diameter} />
+      </View>
     </Animated.View>
   );
 }
+
+const styles = StyleSheet.create({ blob: { position: 'absolute' } });

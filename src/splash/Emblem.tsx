@@ -1,69 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useId } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
-import Svg, { Defs, LinearGradient as SvgLinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import type { AnimatedValue, Controller } from '../ui/animation';
 import { valueOf } from '../ui/animation';
 import { useCycleStyle } from '../ui/cycleStyle';
-import { Palette, css } from '../ui/palette';
+import { css } from '../ui/palette';
 import { MOVING_LAYER } from './compositing';
 import { BADGE, EMBLEM_SIZE } from './constants';
-import { boxShare, sheenLine } from './formulas';
+import { useBadgeLayers } from './badgeLayers';
 import { boxShadow, svgPaint } from './paint';
 
 const LOGO = require('../../assets/images/tarnwick_logo.png');
 
 const CONTENT = BADGE.size - 2 * BADGE.outlineWidth;
-// The band's line at the start of the cycle, in pixels of a layer reaching 2.5 boxes to the
-// left of the badge's content: the layer then slides right by 2.5 boxes over the cycle.
-const SHEEN_REACH = boxShare(sheenLine(1).from.x) - boxShare(sheenLine(0).from.x);
-const SHEEN_LINE = sheenLine(0);
-const SHEEN_STOPS = BADGE.sheenColors.map((color, i) => ({
-  offset: BADGE.sheenStops[i],
-  ...svgPaint(color),
-}));
-
-/** A faint fill, and over it a bright diagonal band sweeping across once per cycle. */
-export function Sheen({ controller }: { controller: Controller }) {
-  const id = useId();
-  const slide = useCycleStyle(controller, (progress) => {
-    'worklet';
-    const shift = boxShare(sheenLine(progress).from.x) - boxShare(SHEEN_LINE.from.x);
-    return { transform: [{ translateX: shift * CONTENT }] };
-  });
-  const left = SHEEN_REACH * CONTENT;
-  const at = (coordinate: number) => boxShare(coordinate) * CONTENT;
-  return (
-    <View pointerEvents="none" style={styles.sheen}>
-      <Animated.View style={[styles.band, MOVING_LAYER, slide]}>
-        <Svg width={left + CONTENT} height={CONTENT}>
-          <Defs>
-            <SvgLinearGradient
-              id={id}
-              gradientUnits="userSpaceOnUse"
-              x1={at(SHEEN_LINE.from.x) + left}
-              y1={at(SHEEN_LINE.from.y)}
-              x2={at(SHEEN_LINE.to.x) + left}
-              y2={at(SHEEN_LINE.to.y)}
-            >
-              {SHEEN_STOPS.map((stop) => (
-                <Stop
-                  key={stop.offset}
-                  offset={stop.offset}
-                  stopColor={stop.color}
-                  stopOpacity={stop.opacity}
-                />
-              ))}
-            </SvgLinearGradient>
-          </Defs>
-          <Rect width={left + CONTENT} height={CONTENT} fill={`url(#${id})`} />
-        </Svg>
-      </Animated.View>
-    </View>
-  );
-}
 
 const OUTLINE = svgPaint(BADGE.outline);
 
@@ -96,7 +47,7 @@ interface BadgeProps {
   breathingScale: AnimatedValue<number>;
   opacity: AnimatedValue<number>;
   glow: AnimatedValue<number>;
-  sheen: React.ReactNode;
+  sheen: Controller;
 }
 
 /** The rounded badge with its glow, drop shadow, gradient, outline, logo and sheen. */
@@ -111,16 +62,11 @@ export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen 
     'worklet';
     return { transform: [{ scale: breathingScale.map(progress) }] };
   });
-  // The glow is painted at full strength and faded as a layer: the same pixels as a shadow of
-  // the glow's colour at that opacity, without repainting the blur each frame.
-  const glowLayer = useCycleStyle(glow.controller, (progress) => {
-    'worklet';
-    return { opacity: glow.map(progress) };
-  });
+  const layers = useBadgeLayers(glow, sheen);
   return (
     <Animated.View testID="logo-badge" style={[styles.badge, MOVING_LAYER, entrance]}>
       <Animated.View style={[styles.fill, MOVING_LAYER, breathing]}>
-        <Animated.View style={[styles.glow, MOVING_LAYER, glowLayer]} />
+        {layers.glow}
         <View style={styles.box}>
           <LinearGradient
             colors={[css(BADGE.gradient[0]), css(BADGE.gradient[1])]}
@@ -131,7 +77,7 @@ export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen 
           <BadgeOutline />
           <View style={styles.clip}>
             <Image source={LOGO} resizeMode="contain" style={styles.logo} />
-            {sheen}
+            {layers.sheen}
           </View>
         </View>
       </Animated.View>
@@ -152,14 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: { width: BADGE.size, height: BADGE.size },
-  glow: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: BADGE.radius,
-    boxShadow: boxShadow(Palette.accentGreen, {
-      blur: BADGE.glowBlur,
-      spread: BADGE.glowSpread,
-    }),
-  },
   box: {
     ...StyleSheet.absoluteFill,
     borderRadius: BADGE.radius,
@@ -182,6 +120,4 @@ const styles = StyleSheet.create({
     width: CONTENT - 2 * BADGE.logoInset,
     height: CONTENT - 2 * BADGE.logoInset,
   },
-  sheen: { ...StyleSheet.absoluteFill, backgroundColor: css(BADGE.sheenFill) },
-  band: { position: 'absolute', top: 0, left: -SHEEN_REACH * CONTENT },
 });

@@ -6,10 +6,10 @@ import type { HomeView } from '../kernel/HomeState';
 import { useHomeState } from '../kernel/useHomeState';
 import type { Controller } from '../ui/animation';
 import { Palette, css } from '../ui/palette';
-import { DriftingBlobs, GlowBlob } from './Backdrop';
+import { DriftingBlobs } from './Backdrop';
 import type { SplashAnimationField } from './SplashAnimations';
-import { BLOBS, EMBLEM_GAP, RING, SPLASH_KEY, TITLE_GAP } from './constants';
-import { Emblem, LogoBadge, Sheen } from './Emblem';
+import { EMBLEM_GAP, RING, SPLASH_KEY, TITLE_GAP } from './constants';
+import { Emblem, LogoBadge } from './Emblem';
 import { Footer } from './Footer';
 import { ProgressCapsule } from './ProgressCapsule';
 import { RippleRing } from './RippleRing';
@@ -36,10 +36,6 @@ export class SplashComposition {
     return <SplashScreen key={SPLASH_KEY} splash={this} home={this.home} />;
   }
 
-  _glowBlob(color: number, diameter: number) {
-    return <GlowBlob color={color} diameter={diameter} />;
-  }
-
   _buildRing(controller: Controller, phase: number) {
     return <RippleRing key={phase} controller={controller} phase={phase} />;
   }
@@ -52,7 +48,7 @@ export class SplashComposition {
         breathingScale={home._pulseScale}
         opacity={home._logoOpacity}
         glow={home._glowIntensity}
-        sheen={<Sheen controller={home._sheenCtrl} />}
+        sheen={home._sheenCtrl}
       />
     );
   }
@@ -68,19 +64,8 @@ export class SplashComposition {
   /** What the progress does not change: built once per splash shown. */
   _buildStillPieces() {
     const { home } = this;
-    const [first, second] = BLOBS;
     return {
-      // Both blobs drift alike, so they move as one layer.
-      blobs: (
-        <DriftingBlobs controller={home._bgGlowCtrl}>
-          <View style={[styles.blob, { top: first.top, right: first.right }]}>
-            {this._glowBlob(first.color, first.diameter)}
-          </View>
-          <View style={[styles.blob, { left: second.left, bottom: second.bottom }]}>
-            {this._glowBlob(second.color, second.diameter)}
-          </View>
-        </DriftingBlobs>
-      ),
+      blobs: <DriftingBlobs controller={home._bgGlowCtrl} />,
       emblem: (
         <Emblem>
           {RING.phases.map((phase) => this._buildRing(home._ringCtrl, phase))}
@@ -165,5 +150,4 @@ const styles = StyleSheet.create({
   splash: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   foreground: { ...StyleSheet.absoluteFill },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  blob: { position: 'absolute' },
 });

@@ -1,0 +1,294 @@
+// The splash's soft pieces (the drifting blobs, the badge's glow, the sheen) drawn on canvases by
+// a worker, so that their frames cost the page's main thread nothing. A CSS animation would make
+// the browser restyle every animated element on the main thread at every frame.
+import type { Cycle } from '../ui/cycles';
+import { KEYFRAME_STEPS } from '../ui/keyframes';
+import { css } from '../ui/palette';
+
+/** A repeating motion: how its controller runs, and what it moves, sampled over one cycle. */
+export interface Motion {
+  /** In the page's clock; absent, the controller stands at `value`. */
+  readonly cycle: Cycle | undefined;
+  readonly value: number;
+  /** The moved quantity at progress i / (n - 1), drawn linearly in between. */
+  readonly samples: readonly number[];
+}
+
+/** A disc fading from `color` at its centre to nothing at its rim, moved right and down. */
+export interface DiscPiece {
+  readonly kind: 'disc';
+  readonly radius: number;
+  readonly color: string;
+  readonly clear: string;
+  readonly motion: Motion;
+}
+
+/** A rounded box's glow (its shadow, without the box), faded by its motion. */
+export interface GlowPiece {
+  readonly kind: 'glow';
+  readonly size: number;
+  readonly radius: number;
+  readonly blur: number;
+  readonly spread: number;
+  readonly color: string;
+  readonly motion: Motion;
+}
+
+/** A faint fill, and over it a linear gradient whose line slides right by its motion. */
+export interface BandPiece {
+  readonly kind: 'band';
+  readonly fill: string;
+  /** The line at the motion's start, in the canvas's normalised coordinates (-1 to 1). */
+  readonly from: { readonly x: number; readonly y: number };
+  readonly to: { readonly x: number; readonly y: number };
+  readonly stops: readonly { readonly offset: number; readonly color: string }[];
+  readonly motion: Motion;
+}
+
+export type Piece = DiscPiece | GlowPiece | BandPiece;
+
+/** One canvas's piece and size in logical pixels. */
+export interface Layer {
+  readonly width: number;
+  readonly height: number;
+  readonly piece: Piece;
+}
+
+/** What the painter needs, plain data so that it crosses into a worker. */
+export interface PaintScene {
+  readonly pixelRatio: number;
+  /** The page clock's origin, so that a worker reads the page's time from its own. */
+  readonly timeOrigin: number;
+  readonly layers: readonly Layer[];
+}
+
+/** The drawing calls the painter makes: what a canvas's 2-D context has. */
+export type PaintContext = Pick<
+  CanvasRenderingContext2D,
+  | 'setTransform'
+  | 'clearRect'
+  | 'fillRect'
+  | 'beginPath'
+  | 'arc'
+  | 'roundRect'
+  | 'fill'
+  | 'drawImage'
+  | 'createRadialGradient'
+  | 'createLinearGradient'
+  | 'globalAlpha'
+  | 'fillStyle'
+  | 'shadowColor'
+  | 'shadowBlur'
+  | 'shadowOffsetX'
+>;
+
+/** A canvas painted once and drawn from at each frame. */
+export interface Stencil {
+  getContext(kind: '2d'): PaintContext | null;
+}
+
+/** Where the painter runs: a worker, or the page itself. */
+export interface PaintHost {
+  /** The page's clock, ms, as `performance.now()` reads it in the page. */
+  now(): number;
+  requestAnimationFrame(callback: (at: number) => void): number;
+  cancelAnimationFrame(handle: number): void;
+  /** A canvas off the page, of device pixels. */
+  stencil(width: number, height: number): Stencil;
+}
+
+/**
+ * Draws each layer on its canvas at every frame of `host` until the returned stop. It is the
+ * worker's whole program (its text is this function's), so it reads nothing from the module
+ * around it.
+ */
+export function paintLayers(
+  host: PaintHost,
+  contexts: readonly PaintContext[],
+  scene: PaintScene,
+): () => void {
+  const ratio = scene.pixelRatio;
+  const sampled = (motion: Motion) => {
+    let progress = motion.value;
+    const cycle = motion.cycle;
+    if (cycle) {
+      const legs = Math.max(0, host.now() - cycle.startedAt) / cycle.durationMs;
+      const share = legs % 1;
+      progress = cycle.reverse && Math.floor(legs) % 2 === 1 ? 1 - share : share;
+    }
+    const samples = motion.samples;
+    const at = Math.min(Math.max(progress, 0), 1) * (samples.length - 1);
+    const i = Math.min(Math.floor(at), samples.length - 2);
+    return samples[i] + (samples[i + 1] - samples[i]) * (at - i);
+  };
+  const painters = scene.layers.map((layer, index) => {
+    const context = contexts[index];
+    const piece = layer.piece;
+    const clear = () => {
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalAlpha = 1;
+      context.clearRect(0, 0, layer.width * ratio, layer.height * ratio);
+    };
+    if (piece.kind === 'disc') {
+      const r = piece.radius;
+      const fade = context.createRadialGradient(r, r, 0, r, r, r);
+      fade.addColorStop(0, piece.color);
+      fade.addColorStop(1, piece.clear);
+      return () => {
+        const d = sampled(piece.motion);
+        clear();
+        context.setTransform(ratio, 0, 0, ratio, d * ratio, d * ratio);
+        context.fillStyle = fade;
+        context.beginPath();
+        context.arc(r, r, r, 0, 2 * Math.PI);
+        context.fill();
+      };
+    }
+    if (piece.kind === 'glow') {
+      // A shadow is drawn in device pixels whatever the transform, and a shape's own pixels
+      // would show where the spread reaches past the box: the shape is drawn a canvas's width
+      // to the left, and its shadow cast back onto the canvas.
+      const stencil = host.stencil(layer.width * ratio, layer.height * ratio);
+      const glow = stencil.getContext('2d');
+      if (glow) {
+        const away = layer.width;
+        const half = piece.size / 2 + piece.spread;
+        glow.setTransform(
+          ratio,
+          0,
+          0,
+          ratio,
+          (layer.width / 2) * ratio,
+          (layer.height / 2) * ratio,
+        );
+        glow.shadowColor = piece.color;
+        glow.shadowBlur = piece.blur * ratio;
+        glow.shadowOffsetX = away * ratio;
+        glow.fillStyle = piece.color;
+        glow.beginPath();
+        glow.roundRect(-half - away, -half, 2 * half, 2 * half, piece.radius + piece.spread);
+        glow.fill();
+      }
+      return () => {
+        clear();
+        context.globalAlpha = sampled(piece.motion);
+        context.drawImage(stencil as CanvasImageSource, 0, 0);
+      };
+    }
+    const w = layer.width / 2;
+    const h = layer.height / 2;
+    return () => {
+      const shift = sampled(piece.motion);
+      clear();
+      context.setTransform(ratio, 0, 0, ratio, w * ratio, h * ratio);
+      context.fillStyle = piece.fill;
+      context.fillRect(-w, -h, 2 * w, 2 * h);
+      const band = context.createLinearGradient(
+        (piece.from.x + shift) * w,
+        piece.from.y * h,
+        (piece.to.x + shift) * w,
+        piece.to.y * h,
+      );
+      for (let i = 0; i < piece.stops.length; i += 1)
+        band.addColorStop(piece.stops[i].offset, piece.stops[i].color);
+      context.fillStyle = band;
+      context.fillRect(-w, -h, 2 * w, 2 * h);
+    };
+  });
+  let handle = 0;
+  const frame = () => {
+    for (let i = 0; i < painters.length; i += 1) painters[i]();
+    handle = host.requestAnimationFrame(frame);
+  };
+  frame();
+  return () => host.cancelAnimationFrame(handle);
+}
+
+/**
+ * The worker's program: it takes the canvases and the scene in its first message, and reads the
+ * page's clock from its own by the two clocks' origins.
+ */
+export function workerSource(): string {
+  return `const paintLayers = ${paintLayers.toString()};
+onmessage = (event) => {
+  onmessage = null;
+  const { canvases, scene } = event.data;
+  const host = {
+    now: () => performance.timeOrigin + performance.now() - scene.timeOrigin,
+    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+    cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+    stencil: (width, height) => new OffscreenCanvas(Math.round(width), Math.round(height)),
+  };
+  paintLayers(host, canvases.map((canvas) => canvas.getContext('2d')), scene);
+};`;
+}
+
+/**
+ * Starts drawing the scene's layers on `canvases`, one each: in one worker where the browser
+ * lets a worker draw on a page's canvas, else on the page at each frame. Gives what stops it.
+ */
+export function startPainting(
+  canvases: readonly HTMLCanvasElement[],
+  scene: PaintScene,
+): () => void {
+  if (
+    typeof Worker === 'function' &&
+    canvases.every((canvas) => 'transferControlToOffscreen' in canvas)
+  ) {
+    const offscreen = canvases.map((canvas) => canvas.transferControlToOffscreen());
+    const source = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
+    const worker = new Worker(source);
+    worker.postMessage({ canvases: offscreen, scene }, offscreen);
+    return () => {
+      worker.terminate();
+      URL.revokeObjectURL(source);
+    };
+  }
+  const contexts = canvases.map((canvas) => canvas.getContext('2d'));
+  if (contexts.some((context) => context === null)) return () => undefined;
+  return paintLayers(
+    {
+      now: () => performance.now(),
+      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+      stencil: (width, height) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.round(width);
+        canvas.height = Math.round(height);
+        return canvas;
+      },
+    },
+    contexts as CanvasRenderingContext2D[],
+    scene,
+  );
+}
+
+/** A canvas for a layer: device pixels behind its logical size. */
+export function layerCanvas(layer: Layer, pixelRatio: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(layer.width * pixelRatio);
+  canvas.height = Math.round(layer.height * pixelRatio);
+  Object.assign(canvas.style, {
+    width: `${layer.width}px`,
+    height: `${layer.height}px`,
+    display: 'block',
+  });
+  return canvas;
+}
+
+/** `look` of a controller's progress, sampled as the browser's keyframes sample it. */
+export function motion(
+  cycle: Cycle | undefined,
+  value: number,
+  look: (progress: number) => number,
+) {
+  const samples: number[] = [];
+  for (let i = 0; i <= KEYFRAME_STEPS; i += 1)
+    samples.push(look(Math.min(i / KEYFRAME_STEPS, 1 - 1e-9)));
+  return { cycle, value, samples };
+}
+
+/** An ARGB colour as the canvas's text, and the same hue at no opacity for a fade to nothing. */
+export function paints(argb: number): { color: string; clear: string } {
+  return { color: css(argb), clear: css((argb & 0x00ffffff) >>> 0) };
+}
