@@ -13,6 +13,11 @@ const CONTENT = BADGE.size - 2 * BADGE.outlineWidth;
 const GLOW_SIDE =
   2 * Math.ceil(BADGE.size / 2 + BADGE.glowSpread + 3 * blurSigma(BADGE.glowBlur)) + 2;
 const START = sheenLine(0);
+/**
+ * The sheen's canvas reaches a pixel past the content's clip on each side: the clip's edge
+ * falls between device pixels, and the canvas's own edge there would show as a seam.
+ */
+const SHEEN_SIDE = CONTENT + 2;
 
 /**
  * The badge's moving layers, the glow behind it and the sheen over its logo, each a canvas that
@@ -39,10 +44,11 @@ export function useBadgeLayers(glow: AnimatedValue<number>, sheen: Controller) {
         },
       },
       {
-        width: CONTENT,
-        height: CONTENT,
+        width: SHEEN_SIDE,
+        height: SHEEN_SIDE,
         piece: {
           kind: 'band',
+          size: CONTENT,
           fill: css(BADGE.sheenFill),
           from: START.from,
           to: START.to,
@@ -87,4 +93,9 @@ const glowStyle = {
   pointerEvents: 'none',
 } as const;
 
-const sheenStyle = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+const sheenStyle = {
+  position: 'absolute',
+  left: (CONTENT - SHEEN_SIDE) / 2,
+  top: (CONTENT - SHEEN_SIDE) / 2,
+  pointerEvents: 'none',
+} as const;

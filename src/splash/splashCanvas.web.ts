@@ -37,8 +37,10 @@ export interface GlowPiece {
 /** A faint fill, and over it a linear gradient whose line slides right by its motion. */
 export interface BandPiece {
   readonly kind: 'band';
+  /** The side of the box the line is drawn in, centred on the canvas. */
+  readonly size: number;
   readonly fill: string;
-  /** The line at the motion's start, in the canvas's normalised coordinates (-1 to 1). */
+  /** The line at the motion's start, in the box's normalised coordinates (-1 to 1). */
   readonly from: { readonly x: number; readonly y: number };
   readonly to: { readonly x: number; readonly y: number };
   readonly stops: readonly { readonly offset: number; readonly color: string }[];
@@ -177,6 +179,7 @@ export function paintLayers(
     }
     const w = layer.width / 2;
     const h = layer.height / 2;
+    const unit = piece.size / 2;
     return () => {
       const shift = sampled(piece.motion);
       clear();
@@ -184,10 +187,10 @@ export function paintLayers(
       context.fillStyle = piece.fill;
       context.fillRect(-w, -h, 2 * w, 2 * h);
       const band = context.createLinearGradient(
-        (piece.from.x + shift) * w,
-        piece.from.y * h,
-        (piece.to.x + shift) * w,
-        piece.to.y * h,
+        (piece.from.x + shift) * unit,
+        piece.from.y * unit,
+        (piece.to.x + shift) * unit,
+        piece.to.y * unit,
       );
       for (let i = 0; i < piece.stops.length; i += 1)
         band.addColorStop(piece.stops[i].offset, piece.stops[i].color);

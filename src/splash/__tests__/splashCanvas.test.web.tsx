@@ -209,10 +209,11 @@ describe('the soft pieces drawn on their canvases', () => {
       scene(
         [
           {
-            width: 137,
-            height: 137,
+            width: 139,
+            height: 139,
             piece: {
               kind: 'band',
+              size: 137,
               fill: 'rgba(255, 255, 255, 0.0392)',
               from: { x: -2.5, y: -1.2 },
               to: { x: -1.5, y: 1.2 },
@@ -237,7 +238,7 @@ describe('the soft pieces drawn on their canvases', () => {
     const lines = named('createLinearGradient');
     expect(lines[0].args).toEqual([-2.5 * 68.5, -1.2 * 68.5, -1.5 * 68.5, 1.2 * 68.5]);
     lines[1].args.forEach((value, i) => expect(value).toBeCloseTo([0, -82.2, 68.5, 82.2][i], 9));
-    // The fill, then the band over it, both over the whole content.
+    // The fill, then the band over it, both over the whole canvas, a pixel past the content.
     const painted = named('fillRect').slice(2);
     expect(painted.map((call) => call.fill)).toEqual([
       'rgba(255, 255, 255, 0.0392)',
@@ -245,7 +246,7 @@ describe('the soft pieces drawn on their canvases', () => {
         stops: expect.arrayContaining([[0.5, 'rgba(255, 255, 255, 0.3843)']]),
       }),
     ]);
-    expect(painted[0].args).toEqual([-68.5, -68.5, 137, 137]);
+    expect(painted[0].args).toEqual([-69.5, -69.5, 139, 139]);
   });
 
   it("runs as the worker's whole program, drawing every canvas it was given on the page's clock", () => {
@@ -387,7 +388,7 @@ describe('the soft pieces in the page', () => {
 
     expect(posted).toHaveLength(1);
     const [glow, band] = posted[0].message.scene.layers;
-    expect([glow.width, band.width]).toEqual([268, 137]);
+    expect([glow.width, band.width]).toEqual([268, 139]);
     expect(glow.piece.motion.cycle).toEqual({
       startedAt: 0,
       durationMs: 2_200,
