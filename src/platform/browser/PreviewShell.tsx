@@ -2,24 +2,17 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { FontScaleCap } from '../../ui/fontScale';
 import { Button, Colors, useDeviceState } from './controls';
 import type { SimulatedDevice } from './device';
+import { HapticPulse } from './HapticPulse';
 import { ShareSheetView } from './ShareSheetView';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
-// app's first frame is up: the page's first render is the app's alone, as on a phone.
+// app's first frame is up: the page's first frames are the app's alone, as on a phone.
 import type { ScreenSize } from './screen';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, screenSize } from './screen';
 import { SimulatedKeyboard } from './SimulatedKeyboard';
@@ -34,13 +27,15 @@ const TestAppOpenAd = lazy(() =>
   import('./TestAppOpenAd').then((module) => ({ default: module.TestAppOpenAd })),
 );
 
-/** False for the first frame, true from the one after. */
-function useAfterFirstFrame(): boolean {
+/** False until the app has drawn its first frame, true from the frame after. */
+function useAfterAppDrawn(device: SimulatedDevice): boolean {
+  const drawn = useSyncExternalStore(device.appDrawn.subscribe, device.appDrawn.get);
   const [after, setAfter] = useState(false);
   useEffect(() => {
+    if (!drawn) return;
     const frame = requestAnimationFrame(() => setAfter(true));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [drawn]);
   return after;
 }
 
@@ -208,26 +203,6 @@ function Cover({
   );
 }
 
-const PULSE_MS = 400;
-
-/** A haptic pulse, made visible: the frame's rim flashes green. */
-function HapticPulse({ device }: { device: SimulatedDevice }) {
-  const { haptics } = useDeviceState(device);
-  const [flash] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (haptics === 0) return;
-    flash.setValue(1);
-    const fade = Animated.timing(flash, {
-      toValue: 0,
-      duration: PULSE_MS,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [flash, haptics]);
-  return <Animated.View pointerEvents="none" style={[styles.pulse, { opacity: flash }]} />;
-}
-
 function PhoneScreen({
   device,
   scale,
@@ -253,7 +228,7 @@ function PhoneScreen({
           { width: width + FRAME, height: height + FRAME, transform: [{ scale }] },
         ]}
       >
-        <HapticPulse device={device} />
+        {late && <HapticPulse device={device} />}
         <View testID="phone-screen" style={[styles.screen, { width, height }]}>
           {phase === 'closed' ? (
             <Cover
@@ -356,7 +331,7 @@ export function PreviewShell({
 
   const { height, width } = useWindowDimensions();
   const { screen } = useDeviceState(device);
-  const late = useAfterFirstFrame();
+  const late = useAfterAppDrawn(device);
   // Each column is as tall as the window and scrolls on its own; a window too narrow for all
   // three puts the log below, and the page scrolls to it.
   const column = { height: height - 2 * PAGE_PADDING };
@@ -374,7 +349,7 @@ export function PreviewShell({
           <DevicePanel device={device} style={column} />
         </Suspense>
       )}
-      <DebugLog device={device} style={column} />
+      {late && <DebugLog device={device} style={column} />}
     </ScrollView>
   );
 }
@@ -402,12 +377,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
   },
   fill: { flex: 1 },
-  pulse: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 48,
-    borderWidth: 4,
-    borderColor: '#00e676',
-  },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',

@@ -53,8 +53,8 @@ export function previewChrome(device: SimulatedDevice): SystemChrome {
       });
     },
     applyBarStyle: () => device.note('system bars transparent with light icons'),
-    // The browser shows no launch screen of its own.
-    hideLaunchScreen: () => {},
+    // The browser shows no launch screen of its own; the hand-over still says the app is drawn.
+    hideLaunchScreen: () => device.appDrawn.update(() => true),
   };
 }
 
