@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { useDeviceState } from './controls';
+import { useDeviceState } from './deviceView';
 import type { SimulatedDevice } from './device';
 
 const PULSE_MS = 400;

@@ -6,8 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { AppText } from '../../ui/AppText';
 import { FontScaleCap } from '../../ui/fontScale';
-import { Button, Colors, useDeviceState } from './controls';
+import { Button } from './controls';
 import type { SimulatedDevice } from './device';
+import { Colors, useDevicePart, useDeviceState } from './deviceView';
 import { HapticPulse } from './HapticPulse';
 import { ShareSheetView } from './ShareSheetView';
 
@@ -215,7 +216,9 @@ function PhoneScreen({
   late: boolean;
   children: ReactNode;
 }) {
-  const { phase, generation, screen } = useDeviceState(device);
+  const phase = useDevicePart(device, (state) => state.phase);
+  const generation = useDevicePart(device, (state) => state.generation);
+  const screen = useDevicePart(device, (state) => state.screen);
   const { width, height } = screenSize(screen.kind, screen.orientation);
   return (
     <View
@@ -330,7 +333,7 @@ export function PreviewShell({
   }, [device]);
 
   const { height, width } = useWindowDimensions();
-  const { screen } = useDeviceState(device);
+  const screen = useDevicePart(device, (state) => state.screen);
   const late = useAfterAppDrawn(device);
   // Each column is as tall as the window and scrolls on its own; a window too narrow for all
   // three puts the log below, and the page scrolls to it.
