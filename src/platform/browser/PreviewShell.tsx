@@ -261,11 +261,15 @@ function PhoneScreen({
               <ConsentDialog device={device} />
             </Suspense>
           )}
-          <SimulatedKeyboard device={device} />
-          <PageScreen device={device} />
-          <ShareSheetView sheets={device.sheets} />
-          <PermissionDialog device={device} />
-          <LaunchToast device={device} />
+          {late && (
+            <>
+              <SimulatedKeyboard device={device} />
+              <PageScreen device={device} />
+              <ShareSheetView sheets={device.sheets} />
+              <PermissionDialog device={device} />
+              <LaunchToast device={device} />
+            </>
+          )}
         </View>
       </View>
     </View>
