@@ -114,7 +114,9 @@ describe('the app’s screens at 200 % font size', () => {
       // The message and buttons grow to 200 %, the heading to 150 %.
       assert.equal(await fontSizeOf(app, 'Try Again'), '28px');
       assert.equal(await fontSizeOf(app, 'No Connection'), '36px');
-      assert.deepEqual(await misfits(app, 'no-connection-page', 'ad-card'), []);
+      assert.deepEqual(await misfits(app, 'no-connection-message', 'ad-card'), []);
+      // The card follows the message: the member scrolls down to it.
+      await app.page.getByTestId('ad-card').scrollIntoViewIfNeeded();
       assert.deepEqual(await misfits(app, 'ad-card'), []);
     },
   );

@@ -64,6 +64,18 @@ async function boxOf(target: Locator, what: string) {
   return box;
 }
 
+// Android's status bar over the top of the screen: the app lays out below it.
+const STATUS_BAR = 24;
+
+/** The screen's box below the status bar, rounded, for a screen drawn at `scale`. */
+function belowStatusBar(
+  screen: { x: number; y: number; width: number; height: number },
+  scale: number,
+) {
+  const bar = STATUS_BAR * scale;
+  return [screen.x, screen.y + bar, screen.width, screen.height - bar].map(Math.round);
+}
+
 /** The page's own size in the web view, in its pixels. */
 function pageSize(app: App) {
   return app.web.locator('body').evaluate(() => [window.innerWidth, window.innerHeight]);
@@ -71,7 +83,7 @@ function pageSize(app: App) {
 
 describe('a large screen', () => {
   journey(
-    'on a tablet held sideways the splash, the page, the sheet and the no-connection page fill the screen, and turn with it',
+    'on a tablet held sideways the splash, the page, the sheet and the no-connection page fill the screen below the status bar, and turn with it',
     {
       screen: { kind: 'tablet', orientation: 'landscape' },
       // The start-up dialog holds the splash up while it is measured.
@@ -84,17 +96,18 @@ describe('a large screen', () => {
       await page.getByTestId('permission-dialog').waitFor();
       const whole = await boxOf(screen, 'the screen');
       assert.ok(whole.width > whole.height, `the screen lies sideways: ${JSON.stringify(whole)}`);
+      const scale = whole.width / 1280;
       const splash = await boxOf(page.getByTestId('splash_screen'), 'the splash');
       assert.deepEqual(
         [splash.x, splash.y, splash.width, splash.height].map(Math.round),
-        [whole.x, whole.y, whole.width, whole.height].map(Math.round),
+        belowStatusBar(whole, scale),
       );
       await page.getByTestId('permission-allow').click();
       await app.logLine('preview: orientation follows the device');
 
       await app.heading('Tarnwick demo');
       await app.ready();
-      assert.deepEqual(await pageSize(app), [1280, 800]);
+      assert.deepEqual(await pageSize(app), [1280, 800 - STATUS_BAR]);
 
       // The sheet slides up to rest on the bottom edge, 640 wide and centred.
       await page.waitForFunction(() => {
@@ -105,7 +118,6 @@ describe('a large screen', () => {
         return Math.abs(bottom - screenNode.getBoundingClientRect().bottom) < 0.5;
       });
       const sheet = await boxOf(page.getByTestId('native-ad-sheet'), 'the sheet');
-      const scale = whole.width / 1280;
       assert.ok(Math.abs(sheet.width - 640 * scale) < 1, `640 wide: ${sheet.width / scale}`);
       const left = sheet.x - whole.x;
       const right = whole.x + whole.width - (sheet.x + sheet.width);
@@ -119,7 +131,7 @@ describe('a large screen', () => {
           document.querySelector<HTMLIFrameElement>('[data-testid="web-view-frame"]')?.contentWindow
             ?.innerWidth === 800,
       );
-      assert.deepEqual(await pageSize(app), [800, 1280]);
+      assert.deepEqual(await pageSize(app), [800, 1280 - STATUS_BAR]);
 
       await page.evaluate(() => window.tarnwickDevice?.connectivity.set(['none']));
       const offline = await boxOf(page.getByTestId('no-connection-page'), 'the no-connection page');
@@ -127,7 +139,7 @@ describe('a large screen', () => {
       assert.ok(upright.height > upright.width, 'the screen stands upright');
       assert.deepEqual(
         [offline.x, offline.y, offline.width, offline.height].map(Math.round),
-        [upright.x, upright.y, upright.width, upright.height].map(Math.round),
+        belowStatusBar(upright, upright.width / 800),
       );
     },
   );

@@ -73,4 +73,30 @@ describe('the preview page in windows of several sizes', () => {
       },
     );
   }
+
+  journey(
+    'the app draws below the phone’s status bar, its progress bar whole inside the rounded screen',
+    undefined,
+    async (app) => {
+      const { page } = app;
+      await app.heading('Tarnwick demo');
+      await app.ready();
+      await app.web.locator('#to-slow').click();
+      const bar = page.getByTestId('progress-bar');
+      await bar.waitFor();
+      const [screen, status, drawn] = await Promise.all(
+        [page.getByTestId('phone-screen'), page.getByTestId('status-bar'), bar].map((part) =>
+          part.boundingBox(),
+        ),
+      );
+      assert.ok(screen && status && drawn, 'the screen, its status bar and the progress bar show');
+      // At 1440 x 920 the phone is drawn at its own size: Android's 24 points of status bar.
+      assert.equal(Math.round(status.height), 24);
+      assert.ok(
+        Math.abs(drawn.y - (status.y + status.height)) < 1,
+        `the progress bar begins where the status bar ends: ${JSON.stringify({ status, drawn })}`,
+      );
+      assert.ok(Math.abs(drawn.x - screen.x) < 1 && Math.abs(drawn.width - screen.width) < 1);
+    },
+  );
 });

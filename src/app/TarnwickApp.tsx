@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { Settings } from '../config/buildSettings';
 import type { Platform } from '../platform/ports';
 import { css } from '../ui/palette';
 import { Theme } from '../ui/theme';
+import { ScreenInsets } from './ScreenInsets';
 import { TarnwickHome } from './TarnwickHome';
 
 interface Props {
@@ -15,9 +15,9 @@ interface Props {
 /** The application root: the theme's screen background and the home screen. */
 export function TarnwickApp({ platform, settings }: Props) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+    <ScreenInsets style={styles.root}>
       <TarnwickHome platform={platform} settings={settings} />
-    </SafeAreaProvider>
+    </ScreenInsets>
   );
 }
 

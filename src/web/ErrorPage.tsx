@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { FontScaleCap } from '../ui/fontScale';
@@ -38,27 +38,32 @@ export function ErrorPage({ ad, adViewShown, children }: PageProps) {
         css(Palette.backgroundBottom),
       ]}
     >
-      <View style={styles.message}>
-        <View style={styles.badge}>
-          <MaterialIcons name="wifi-off" size={ICON_SIZE} color={css(Palette.accentGreen)} />
-        </View>
-        <AppText cap={FontScaleCap.heading} style={styles.title}>
-          {NO_CONNECTION_TITLE}
-        </AppText>
-        <AppText cap={FontScaleCap.reading} style={styles.body}>
-          {NO_CONNECTION_MESSAGE}
-        </AppText>
-        <View testID="no-connection-buttons" style={styles.buttons}>
-          {children}
-        </View>
-      </View>
-      {ad && (
-        <View style={styles.cardRow}>
-          <View testID="ad-card" style={styles.card}>
-            {adViewShown && <ad.View style={styles.fill} />}
+      {/* Where the screen is too short for the message above the card (the largest font sizes on
+          a phone), the page scrolls as one: the card follows the message and never covers it.
+          Where both fit, the message fills the height above the card, centred. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <View testID="no-connection-message" style={styles.message}>
+          <View style={styles.badge}>
+            <MaterialIcons name="wifi-off" size={ICON_SIZE} color={css(Palette.accentGreen)} />
+          </View>
+          <AppText cap={FontScaleCap.heading} style={styles.title}>
+            {NO_CONNECTION_TITLE}
+          </AppText>
+          <AppText cap={FontScaleCap.reading} style={styles.body}>
+            {NO_CONNECTION_MESSAGE}
+          </AppText>
+          <View testID="no-connection-buttons" style={styles.buttons}>
+            {children}
           </View>
         </View>
-      )}
+        {ad && (
+          <View style={styles.cardRow}>
+            <View testID="ad-card" style={styles.card}>
+              {adViewShown && <ad.View style={styles.fill} />}
+            </View>
+          </View>
+        )}
+      </ScrollView>
     </LinearGradient>
   );
 }
@@ -89,11 +94,13 @@ export function PillButton({ label, onPress, primary }: ButtonProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { flexGrow: 1 },
   message: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
+    paddingVertical: 24,
   },
   badge: {
     width: BADGE_SIZE,

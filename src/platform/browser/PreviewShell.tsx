@@ -17,6 +17,7 @@ import { ShareSheetView } from './ShareSheetView';
 import type { ScreenSize } from './screen';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, screenSize } from './screen';
 import { SimulatedKeyboard } from './SimulatedKeyboard';
+import { STATUS_BAR_HEIGHT } from './systemBars';
 
 const DevicePanel = lazy(() =>
   import('./DevicePanel').then((module) => ({ default: module.DevicePanel })),
@@ -185,6 +186,19 @@ function LaunchToast({ device }: { device: SimulatedDevice }) {
   );
 }
 
+/** The system's status bar, over the app as on edge-to-edge Android: the device's time. */
+function StatusBar({ device }: { device: SimulatedDevice }) {
+  // The clock's offset is device state: moving it draws the bar again.
+  useDeviceState(device);
+  const time = new Date(device.now());
+  const text = `${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
+  return (
+    <View testID="status-bar" pointerEvents="none" style={styles.statusBar}>
+      <Text style={styles.statusText}>{text}</Text>
+    </View>
+  );
+}
+
 function Cover({
   testID,
   title,
@@ -270,6 +284,7 @@ function PhoneScreen({
               <LaunchToast device={device} />
             </>
           )}
+          <StatusBar device={device} />
         </View>
       </View>
     </View>
@@ -429,12 +444,22 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
     backgroundColor: '#d0d0d0',
   },
-  // Near the top: at the bottom it would cover the native ad sheet's and card's text.
+  statusBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: STATUS_BAR_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
+  statusText: { color: '#fff', fontSize: 12, fontWeight: '600' },
+  // Near the top, under the status bar: at the bottom it would cover the native ad sheet's text.
   toastArea: {
     position: 'absolute',
     left: 24,
     right: 24,
-    top: 80,
+    top: STATUS_BAR_HEIGHT + 56,
     alignItems: 'center',
   },
   toast: {
