@@ -275,15 +275,11 @@ function PhoneScreen({
               <ConsentDialog device={device} />
             </Suspense>
           )}
-          {late && (
-            <>
-              <SimulatedKeyboard device={device} />
-              <PageScreen device={device} />
-              <ShareSheetView sheets={device.sheets} />
-              <PermissionDialog device={device} />
-              <LaunchToast device={device} />
-            </>
-          )}
+          <SimulatedKeyboard device={device} />
+          <PageScreen device={device} />
+          <ShareSheetView sheets={device.sheets} />
+          <PermissionDialog device={device} />
+          <LaunchToast device={device} />
           <StatusBar device={device} />
         </View>
       </View>
