@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -17,9 +17,10 @@ import { boxShadow } from './paint';
 /**
  * The load progress in words, as a whole percent and as a bar. A capsule shown anew starts with
  * the bar where the progress stands; later changes move it on the UI thread, a change during a
- * move starting a new move from where the bar has got to.
+ * move starting a new move from where the bar has got to. It renders again only for a new figure:
+ * the splash lowered keeps the one it showed.
  */
-export function ProgressCapsule({
+export const ProgressCapsule = memo(function ProgressCapsule({
   progress,
   opacity,
 }: {
@@ -70,7 +71,7 @@ export function ProgressCapsule({
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   capsule: {

@@ -21,6 +21,12 @@ interface SwitchState {
   layers: Layer[];
 }
 
+/** A layer's last fade, and the opacity it ends at. */
+interface LayerFade {
+  animation: Animation;
+  to: 0 | 1;
+}
+
 /** Stops of a `linear()` timing function for a curve given only as a function. */
 const SAMPLES = 64;
 
@@ -49,7 +55,7 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Cros
     layers: [{ key, element: child, startOpacity: 1 }],
   }));
   const nodes = useRef(new Map<string, HTMLElement>());
-  const fades = useRef(new Map<string, Animation>());
+  const fades = useRef(new Map<string, LayerFade>());
 
   const shown = state.layers.find((layer) => layer.key === state.current);
   if (state.current !== key) {
@@ -67,47 +73,65 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Cros
     });
   }
 
+  /**
+   * The opacity a layer shows now. Only a fade still running needs the browser's computed style,
+   * which makes it work out the styles of the whole page there and then; a layer at rest stands
+   * where its last fade ended, or where it first mounted.
+   */
+  const opacityOf = (layer: Layer, node: HTMLElement): number => {
+    const fade = fades.current.get(layer.key);
+    if (!fade) return layer.startOpacity;
+    if (fade.animation.playState === 'finished') return fade.to;
+    return Number(getComputedStyle(node).opacity);
+  };
+
   // A new fade starts only when the key changes; later renders update content, not fades.
   const startFades = useEffectEvent(() => {
     if (state.layers.length === 1) return undefined;
     let switchedAgain = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     for (const layer of state.layers) {
       const node = nodes.current.get(layer.key);
       if (!node) continue;
       const entering = layer.key === state.current;
+      const to = entering ? 1 : 0;
       // Read while the last fade still holds the layer, then replaced by one from there.
-      const from = Number(getComputedStyle(node).opacity);
-      fades.current.get(layer.key)?.cancel();
-      const fade = node.animate([{ opacity: from }, { opacity: entering ? 1 : 0 }], {
+      const from = opacityOf(layer, node);
+      fades.current.get(layer.key)?.animation.cancel();
+      const animation = node.animate([{ opacity: from }, { opacity: to }], {
         duration: durationMs,
         easing: cssEasingOf(entering ? inCurve : outCurve),
         fill: 'both',
       });
       // From now, as Animated counts, rather than from whenever a busy page next paints.
-      fade.startTime = performance.now();
-      fades.current.set(layer.key, fade);
+      animation.startTime = performance.now();
+      fades.current.set(layer.key, { animation, to });
       if (entering) continue;
-      // The promise settles as the fade ends, ahead of the finish event, which waits for the
-      // next frame; a cancelled fade, one that a later switch took over, rejects it.
-      fade.finished.then(
-        () => {
-          if (switchedAgain) return;
-          fades.current.delete(layer.key);
-          // The faded layer goes in this task, not in one React would schedule behind a frame.
-          flushSync(() =>
-            setState((now) => ({
-              ...now,
-              layers: now.layers.filter(
-                (other) => other.key !== layer.key || other.key === now.current,
-              ),
-            })),
-          );
-        },
-        () => undefined,
-      );
+      let gone = false;
+      const remove = () => {
+        if (switchedAgain || gone) return;
+        gone = true;
+        fades.current.delete(layer.key);
+        // The faded layer goes in this task, not in one React would schedule behind a frame.
+        flushSync(() =>
+          setState((now) => ({
+            ...now,
+            layers: now.layers.filter(
+              (other) => other.key !== layer.key || other.key === now.current,
+            ),
+          })),
+        );
+      };
+      // The layer goes as its time is up: the browser settles the fade's promise only at the
+      // next frame it draws, up to a frame later on a busy page, and by then the layer shows
+      // nothing. The promise stays for a timer that a long task holds back past that frame; a
+      // cancelled fade, one that a later switch took over, rejects it.
+      timers.push(setTimeout(remove, durationMs));
+      animation.finished.then(remove, () => undefined);
     }
     return () => {
       switchedAgain = true;
+      timers.forEach(clearTimeout);
     };
   });
   const shownKey = state.current;
@@ -115,7 +139,7 @@ export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: Cros
   useLayoutEffect(() => startFades(), [shownKey]);
   useEffect(() => {
     const running = fades.current;
-    return () => running.forEach((fade) => fade.cancel());
+    return () => running.forEach((fade) => fade.animation.cancel());
   }, []);
 
   // One layer of the screen's stack: the order inside it stays inside it.

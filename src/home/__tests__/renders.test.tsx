@@ -74,6 +74,22 @@ describe('renders', () => {
     });
   });
 
+  it('renders no piece of the splash as it is lowered, the capsule keeping its figure', async () => {
+    const { device } = await renderHome();
+    const web = device.webView();
+    await act(async () => {
+      web.pageStarted(web.loads[0]);
+      web.progress(100);
+      web.pageFinished();
+    });
+    resetRenders();
+
+    await advance(500);
+
+    expect(screen.getByText('100%')).toBeOnTheScreen();
+    expect(rendersOf(PIECES)).toEqual({ ...NONE, ErrorPageLayer: 1, SplashLayer: 1 });
+  });
+
   it('renders only the bar at a progress report once the splash is gone', async () => {
     const { web } = await renderLoadedHome();
     await advance(750);

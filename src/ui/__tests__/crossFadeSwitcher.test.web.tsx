@@ -17,6 +17,7 @@ interface Fade {
   options: KeyframeAnimationOptions;
   startTime: number | null;
   cancelled: boolean;
+  finished: boolean;
   finish: () => Promise<void>;
 }
 
@@ -38,7 +39,9 @@ beforeAll(() => {
         options,
         startTime: null,
         cancelled: false,
+        finished: false,
         finish: async () => {
+          fade.finished = true;
           settle.resolve();
           await finished;
         },
@@ -46,6 +49,10 @@ beforeAll(() => {
       fades.push(fade);
       return {
         finished,
+        get playState() {
+          if (fade.cancelled) return 'idle';
+          return fade.finished ? 'finished' : 'running';
+        },
         cancel: () => {
           fade.cancelled = true;
           settle.reject(new Error('AbortError'));
@@ -138,6 +145,52 @@ describe('the cross-fade switcher in the browser', () => {
     await act(() => away.finish());
     expect(layer('empty')).toBeNull();
     expect(layer('splash-content')).not.toBeNull();
+  });
+
+  it("takes the faded layer away as its fade's time is up, without waiting for the next frame", async () => {
+    const { show, layer } = mount();
+    show('splash');
+    show('empty');
+    const [outgoing] = fadeOf(layer('splash'));
+    await act(() => jest.advanceTimersByTime(749));
+    expect(layer('splash-content')).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(layer('splash')).toBeNull();
+    expect(layer('empty')).not.toBeNull();
+    // The frame that settles the fade afterwards changes nothing.
+    await act(() => outgoing.finish());
+    expect(layer('empty')).not.toBeNull();
+  });
+
+  it('keeps a child raised again before its fade-out ends, and lets the other go at the end of its own fade', async () => {
+    const { show, layer } = mount();
+    show('splash');
+    show('empty');
+    await act(() => jest.advanceTimersByTime(400));
+    layer('splash')!.style.opacity = '0.5';
+    layer('empty')!.style.opacity = '0.5';
+    show('splash');
+    // Past the first fade-out's end: the splash it would have taken away stays.
+    await act(() => jest.advanceTimersByTime(400));
+    expect(layer('splash-content')).not.toBeNull();
+    expect(layer('empty')).not.toBeNull();
+    await act(() => jest.advanceTimersByTime(350));
+    expect(layer('empty')).toBeNull();
+    expect(layer('splash-content')).not.toBeNull();
+  });
+
+  it('fades a child out from full opacity once its fade-in has ended', async () => {
+    const { show, layer } = mount();
+    show('splash');
+    show('empty');
+    const [incoming] = fadeOf(layer('empty'));
+    await act(() => incoming.finish());
+    await act(() => jest.advanceTimersByTime(750));
+    show('splash');
+    const [away] = fadeOf(layer('empty')).filter((fade) => fade !== incoming);
+    expect(away.keyframes).toEqual([{ opacity: 1 }, { opacity: 0 }]);
+    const [back] = fadeOf(layer('splash'));
+    expect(back.keyframes).toEqual([{ opacity: 0 }, { opacity: 1 }]);
   });
 
   it('gives a curve that is only a function to the browser as samples of it', () => {
