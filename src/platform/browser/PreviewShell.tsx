@@ -1,7 +1,16 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Suspense,
+  lazy,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
@@ -29,15 +38,19 @@ const TestAppOpenAd = lazy(() =>
   import('./TestAppOpenAd').then((module) => ({ default: module.TestAppOpenAd })),
 );
 
-/** False until the app has drawn its first frame, true from the frame after. */
+/**
+ * False until the app has started up and drawn its first frame. Once it has taken its start-up
+ * steps its own render follows; this one comes a frame later as a transition, which React renders
+ * only after that render has committed.
+ */
 function useAfterAppDrawn(device: SimulatedDevice): boolean {
-  const drawn = useSyncExternalStore(device.appDrawn.subscribe, device.appDrawn.get);
+  const started = useSyncExternalStore(device.appStarted.subscribe, device.appStarted.get);
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (!drawn) return;
-    const frame = requestAnimationFrame(() => setAfter(true));
+    if (!started) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setAfter(true)));
     return () => cancelAnimationFrame(frame);
-  }, [drawn]);
+  }, [started]);
   return after;
 }
 

@@ -73,8 +73,8 @@ export class SimulatedDevice {
   readonly sheets: PreviewSheets;
   /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
   readonly api: DeviceApi;
-  /** Whether the app has drawn its first frame: it has handed over from the launch screen. */
-  readonly appDrawn = new Store(false);
+  /** Whether the app has taken its start-up steps (the system bars' style is the last one). */
+  readonly appStarted = new Store(false);
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor(parsed: ParsedSetup, { timersAlwaysRunning = false } = {}) {

@@ -52,9 +52,12 @@ export function previewChrome(device: SimulatedDevice): SystemChrome {
         listener();
       });
     },
-    applyBarStyle: () => device.note('system bars transparent with light icons'),
-    // The browser shows no launch screen of its own; the hand-over still says the app is drawn.
-    hideLaunchScreen: () => device.appDrawn.update(() => true),
+    applyBarStyle: () => {
+      device.note('system bars transparent with light icons');
+      device.appStarted.update(() => true);
+    },
+    // The browser shows no launch screen of its own.
+    hideLaunchScreen: () => {},
   };
 }
 
