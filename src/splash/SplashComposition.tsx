@@ -9,9 +9,10 @@ import { Palette, css } from '../ui/palette';
 import { DriftingBlobs, GlowBlob } from './Backdrop';
 import type { SplashAnimationField } from './SplashAnimations';
 import { BLOBS, EMBLEM_GAP, RING, SPLASH_KEY, TITLE_GAP } from './constants';
-import { Emblem, LogoBadge, RippleRing, Sheen } from './Emblem';
+import { Emblem, LogoBadge, Sheen } from './Emblem';
 import { Footer } from './Footer';
 import { ProgressCapsule } from './ProgressCapsule';
+import { RippleRing } from './RippleRing';
 import { ShimmerTitle } from './ShimmerTitle';
 import { TitleBlock } from './TitleBlock';
 
