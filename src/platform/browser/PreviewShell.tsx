@@ -7,6 +7,7 @@ import {
   startTransition,
   useEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
@@ -201,8 +202,13 @@ function LaunchToast({ device }: { device: SimulatedDevice }) {
 
 /** The system's status bar, over the app as on edge-to-edge Android: the device's time. */
 function StatusBar({ device }: { device: SimulatedDevice }) {
-  // The clock's offset is device state: moving it draws the bar again.
-  useDeviceState(device);
+  // Drawn again when the date is set, and at each new minute.
+  useDevicePart(device, (state) => state.clock.offsetMs);
+  const [, nextMinute] = useReducer((minutes: number) => minutes + 1, 0);
+  useEffect(() => {
+    const timer = setTimeout(nextMinute, 60_000 - (device.now() % 60_000));
+    return () => clearTimeout(timer);
+  });
   const time = new Date(device.now());
   const text = `${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
   return (
