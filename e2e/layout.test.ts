@@ -97,6 +97,23 @@ describe('the preview page in windows of several sizes', () => {
         `the progress bar begins where the status bar ends: ${JSON.stringify({ status, drawn })}`,
       );
       assert.ok(Math.abs(drawn.x - screen.x) < 1 && Math.abs(drawn.width - screen.width) < 1);
+
+      // It shows the device's time: the date set two hours ahead moves it.
+      const clock = () => page.getByTestId('status-bar').innerText();
+      const before = await clock();
+      await page.evaluate(() => window.tarnwickDevice?.clock.change(2 * 60 * 60 * 1000));
+      await page.waitForFunction(
+        (shown) => document.querySelector('[data-testid="status-bar"]')?.textContent !== shown,
+        before,
+      );
+      // Read between two readings of the time, so a minute that turns in between is no fault.
+      const shownAt = (at: number) => {
+        const time = new Date(at + 2 * 60 * 60 * 1000);
+        return `${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
+      };
+      const from = Date.now();
+      const shown = await clock();
+      assert.ok([shownAt(from), shownAt(Date.now())].includes(shown), shown);
     },
   );
 });

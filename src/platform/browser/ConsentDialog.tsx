@@ -2,7 +2,7 @@
 // the maker wrote in the AdMob console; this stands in for it with the usual wording.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDeviceState } from './controls';
+import { useDeviceState } from './deviceView';
 import type { SimulatedDevice } from './device';
 
 const PURPOSES = [

@@ -3,7 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ConnectionKind, PermissionName } from '../ports';
-import { Button, Colors, Field, Row, Section, Toggle, useDeviceState } from './controls';
+import { Button, Field, Row, Section, Toggle } from './controls';
+import { Colors, useDeviceState } from './deviceView';
 import { DownloadsSection } from './DownloadsSection';
 import type { SimulatedDevice } from './device';
 import type { ConsentAnswer } from './deviceSetup';

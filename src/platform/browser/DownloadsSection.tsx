@@ -2,7 +2,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Colors, Row, Section } from './controls';
+import { Button, Row, Section } from './controls';
+import { Colors } from './deviceView';
 import type { PreviewSheets } from './sharing';
 
 function sizeText(bytes: number): string {

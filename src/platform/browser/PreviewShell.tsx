@@ -1,25 +1,29 @@
 // The preview page: the app in a portrait phone frame, the device panel and the debug log.
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+  Suspense,
+  lazy,
+  startTransition,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { FontScaleCap } from '../../ui/fontScale';
-import { Button, Colors, useDeviceState } from './controls';
+import { Button } from './controls';
 import type { SimulatedDevice } from './device';
+import { Colors, useDevicePart, useDeviceState } from './deviceView';
+import { HapticPulse } from './HapticPulse';
 import { ShareSheetView } from './ShareSheetView';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
-// app's first frame is up: the page's first render is the app's alone, as on a phone.
+// app's first frame is up: the page's first frames are the app's alone, as on a phone.
 import type { ScreenSize } from './screen';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, screenSize } from './screen';
 import { SimulatedKeyboard } from './SimulatedKeyboard';
@@ -35,13 +39,19 @@ const TestAppOpenAd = lazy(() =>
   import('./TestAppOpenAd').then((module) => ({ default: module.TestAppOpenAd })),
 );
 
-/** False for the first frame, true from the one after. */
-function useAfterFirstFrame(): boolean {
+/**
+ * False until the app has started up and drawn its first frame. Once it has taken its start-up
+ * steps its own render follows; this one comes a frame later as a transition, which React renders
+ * only after that render has committed.
+ */
+function useAfterAppDrawn(device: SimulatedDevice): boolean {
+  const started = useSyncExternalStore(device.appStarted.subscribe, device.appStarted.get);
   const [after, setAfter] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setAfter(true));
+    if (!started) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setAfter(true)));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [started]);
   return after;
 }
 
@@ -192,8 +202,13 @@ function LaunchToast({ device }: { device: SimulatedDevice }) {
 
 /** The system's status bar, over the app as on edge-to-edge Android: the device's time. */
 function StatusBar({ device }: { device: SimulatedDevice }) {
-  // The clock's offset is device state: moving it draws the bar again.
-  useDeviceState(device);
+  // Drawn again when the date is set, and at each new minute.
+  useDevicePart(device, (state) => state.clock.offsetMs);
+  const [, nextMinute] = useReducer((minutes: number) => minutes + 1, 0);
+  useEffect(() => {
+    const timer = setTimeout(nextMinute, 60_000 - (device.now() % 60_000));
+    return () => clearTimeout(timer);
+  });
   const time = new Date(device.now());
   const text = `${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
   return (
@@ -222,26 +237,6 @@ function Cover({
   );
 }
 
-const PULSE_MS = 400;
-
-/** A haptic pulse, made visible: the frame's rim flashes green. */
-function HapticPulse({ device }: { device: SimulatedDevice }) {
-  const { haptics } = useDeviceState(device);
-  const [flash] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (haptics === 0) return;
-    flash.setValue(1);
-    const fade = Animated.timing(flash, {
-      toValue: 0,
-      duration: PULSE_MS,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [flash, haptics]);
-  return <Animated.View pointerEvents="none" style={[styles.pulse, { opacity: flash }]} />;
-}
-
 function PhoneScreen({
   device,
   scale,
@@ -254,7 +249,9 @@ function PhoneScreen({
   late: boolean;
   children: ReactNode;
 }) {
-  const { phase, generation, screen } = useDeviceState(device);
+  const phase = useDevicePart(device, (state) => state.phase);
+  const generation = useDevicePart(device, (state) => state.generation);
+  const screen = useDevicePart(device, (state) => state.screen);
   const { width, height } = screenSize(screen.kind, screen.orientation);
   return (
     <View
@@ -267,7 +264,7 @@ function PhoneScreen({
           { width: width + FRAME, height: height + FRAME, transform: [{ scale }] },
         ]}
       >
-        <HapticPulse device={device} />
+        {late && <HapticPulse device={device} />}
         <View testID="phone-screen" style={[styles.screen, { width, height }]}>
           {phase === 'closed' ? (
             <Cover
@@ -370,8 +367,8 @@ export function PreviewShell({
   }, [device]);
 
   const { height, width } = useWindowDimensions();
-  const { screen } = useDeviceState(device);
-  const late = useAfterFirstFrame();
+  const screen = useDevicePart(device, (state) => state.screen);
+  const late = useAfterAppDrawn(device);
   // Each column is as tall as the window and scrolls on its own; a window too narrow for all
   // three puts the log below, and the page scrolls to it.
   const column = { height: height - 2 * PAGE_PADDING };
@@ -389,7 +386,7 @@ export function PreviewShell({
           <DevicePanel device={device} style={column} />
         </Suspense>
       )}
-      <DebugLog device={device} style={column} />
+      {late && <DebugLog device={device} style={column} />}
     </ScrollView>
   );
 }
@@ -417,12 +414,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
   },
   fill: { flex: 1 },
-  pulse: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 48,
-    borderWidth: 4,
-    borderColor: '#00e676',
-  },
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SimulatedDevice } from './device';
 import { KEYBOARD_HEIGHT } from './keyboard';
-import { useDeviceState } from './controls';
+import { useDeviceState } from './deviceView';
 
 const ROWS = ['q w e r t y u i o p', 'a s d f g h j k l', 'z x c v b n m'];
 

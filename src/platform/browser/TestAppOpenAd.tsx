@@ -1,7 +1,7 @@
 // The app-open ad as the preview shows it: a plain test creative over the whole phone screen.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDeviceState } from './controls';
+import { useDeviceState } from './deviceView';
 import type { SimulatedDevice } from './device';
 
 export function TestAppOpenAd({ device }: { device: SimulatedDevice }) {

@@ -1,23 +1,9 @@
 // Small building blocks of the device panel.
 import type { ReactNode } from 'react';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { DeviceState, SimulatedDevice } from './device';
-
-export const Colors = {
-  page: '#15191e',
-  card: '#21262d',
-  line: '#343b45',
-  text: '#e6edf3',
-  muted: '#8b949e',
-  accent: '#00e676',
-  warning: '#f0883e',
-};
-
-export function useDeviceState(device: SimulatedDevice): DeviceState {
-  return useSyncExternalStore(device.state.subscribe, device.state.get);
-}
+import { Colors } from './deviceView';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -24,8 +24,7 @@ import { PageScreens } from './pageScreens';
 import type { DeviceFile } from './pickableFiles';
 import type { Scheduler } from './scheduler';
 import { PreviewSheets } from './sharing';
-import type { Store } from './store';
-import { Emitter } from './store';
+import { Emitter, Store } from './store';
 import { SystemDialogs } from './systemDialogs';
 
 export type { DeviceApi } from './deviceApi';
@@ -74,6 +73,8 @@ export class SimulatedDevice {
   readonly sheets: PreviewSheets;
   /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
   readonly api: DeviceApi;
+  /** Whether the app has taken its start-up steps (the system bars' style is the last one). */
+  readonly appStarted = new Store(false);
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor(parsed: ParsedSetup, { timersAlwaysRunning = false } = {}) {

@@ -7,11 +7,7 @@ import type { Orientation, ScreenKind } from './screen';
 import { ORIENTATIONS, SCREEN_KINDS } from './screen';
 
 export const PERMISSION_NAMES: readonly PermissionName[] = ['location', 'camera', 'notification'];
-const PERMISSION_STATUSES: readonly PermissionStatus[] = [
-  'granted',
-  'denied',
-  'undetermined',
-];
+const PERMISSION_STATUSES: readonly PermissionStatus[] = ['granted', 'denied', 'undetermined'];
 
 /**
  * What the member has granted. From Android 12 the location dialog lets them keep the position

@@ -52,7 +52,10 @@ export function previewChrome(device: SimulatedDevice): SystemChrome {
         listener();
       });
     },
-    applyBarStyle: () => device.note('system bars transparent with light icons'),
+    applyBarStyle: () => {
+      device.note('system bars transparent with light icons');
+      device.appStarted.update(() => true);
+    },
     // The browser shows no launch screen of its own.
     hideLaunchScreen: () => {},
   };
