@@ -1,12 +1,10 @@
 // Android's share sheet in the phone frame: what is shared, and the member's two ways out.
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PreviewSheets } from './sharing';
+import type { PreviewSheets, SheetOnScreen } from './sharing';
 
-export function ShareSheetView({ sheets }: { sheets: PreviewSheets }) {
-  const sheet = useSyncExternalStore(sheets.sheet.subscribe, sheets.sheet.get);
-  if (!sheet) return null;
+/** Drawn only while a sheet is up, so this module's styles wait until then. */
+export function ShareSheetView({ sheet, sheets }: { sheet: SheetOnScreen; sheets: PreviewSheets }) {
   return (
     <View style={styles.scrim}>
       <View testID="share-sheet" accessibilityRole="alert" style={styles.sheet}>

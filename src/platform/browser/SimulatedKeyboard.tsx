@@ -1,18 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SimulatedDevice } from './device';
 import { KEYBOARD_HEIGHT } from './keyboard';
-import { useDeviceState } from './deviceView';
 
 const ROWS = ['q w e r t y u i o p', 'a s d f g h j k l', 'z x c v b n m'];
 
 /**
  * The on-screen keyboard over the bottom of the phone's screen, as the system draws it over an
  * edge-to-edge app. What the member types goes to the page's field from the computer's keyboard.
+ * Drawn only while it is up, so this module's styles wait until then.
  */
-export function SimulatedKeyboard({ device }: { device: SimulatedDevice }) {
-  const { keyboardUp } = useDeviceState(device);
-  if (!keyboardUp) return null;
+export function SimulatedKeyboard() {
   return (
     <View
       testID="simulated-keyboard"

@@ -14,7 +14,7 @@ interface SheetHost {
 }
 
 /** The sheet on screen: a page's share, or a saved file offered to other apps. */
-interface SheetOnScreen {
+export interface SheetOnScreen {
   id: number;
   title: string;
   lines: string[];
