@@ -5,7 +5,7 @@ import { cycleOf } from '../ui/cycles';
 import { BLOBS, BLOB_DRIFT } from './constants';
 import { blobDrift } from './formulas';
 import type { Layer } from './splashCanvas.web';
-import { layerCanvas, motion, paints, startPainting } from './splashCanvas.web';
+import { motion, paintInto, paints } from './splashCanvas.web';
 
 /**
  * The two blobs, placed from opposite corners, drifting right and down with their controller.
@@ -23,21 +23,7 @@ export function DriftingBlobs({ controller }: { controller: Controller }) {
       height: blob.diameter + BLOB_DRIFT,
       piece: { kind: 'disc', radius: blob.diameter / 2, ...paints(blob.color), motion: drift },
     }));
-    const pixelRatio = window.devicePixelRatio || 1;
-    const canvases = layers.map((layer, i) => {
-      const canvas = layerCanvas(layer, pixelRatio);
-      hosts[i]?.appendChild(canvas);
-      return canvas;
-    });
-    const stop = startPainting(canvases, {
-      pixelRatio,
-      timeOrigin: performance.timeOrigin,
-      layers,
-    });
-    return () => {
-      stop();
-      for (const canvas of canvases) canvas.remove();
-    };
+    return paintInto(hosts, layers);
   }, [controller]);
   const [top, bottom] = BLOBS;
   return (

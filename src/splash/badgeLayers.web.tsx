@@ -6,7 +6,7 @@ import { Palette, css } from '../ui/palette';
 import { BADGE } from './constants';
 import { blurSigma, sheenLine } from './formulas';
 import type { Layer } from './splashCanvas.web';
-import { layerCanvas, motion, startPainting } from './splashCanvas.web';
+import { motion, paintInto } from './splashCanvas.web';
 
 const CONTENT = BADGE.size - 2 * BADGE.outlineWidth;
 /** The glow's canvas: the box, its spread and three of its blur's sigmas each side. */
@@ -64,21 +64,7 @@ export function useBadgeLayers(glow: AnimatedValue<number>, sheen: Controller) {
         },
       },
     ];
-    const pixelRatio = window.devicePixelRatio || 1;
-    const canvases = layers.map((layer, i) => {
-      const canvas = layerCanvas(layer, pixelRatio);
-      hosts[i]?.appendChild(canvas);
-      return canvas;
-    });
-    const stop = startPainting(canvases, {
-      pixelRatio,
-      timeOrigin: performance.timeOrigin,
-      layers,
-    });
-    return () => {
-      stop();
-      for (const canvas of canvases) canvas.remove();
-    };
+    return paintInto(hosts, layers);
   }, [glow, sheen]);
   return {
     glow: <div ref={glowHost} aria-hidden style={glowStyle} />,

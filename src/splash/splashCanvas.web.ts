@@ -227,13 +227,31 @@ onmessage = (event) => {
 }
 
 /**
+ * Puts a canvas for each layer into its host and draws them until the returned stop, which also
+ * takes the canvases out again.
+ */
+export function paintInto(
+  hosts: readonly (HTMLElement | null)[],
+  layers: readonly Layer[],
+): () => void {
+  const pixelRatio = window.devicePixelRatio || 1;
+  const canvases = layers.map((layer, i) => {
+    const canvas = layerCanvas(layer, pixelRatio);
+    hosts[i]?.appendChild(canvas);
+    return canvas;
+  });
+  const stop = startPainting(canvases, { pixelRatio, timeOrigin: performance.timeOrigin, layers });
+  return () => {
+    stop();
+    for (const canvas of canvases) canvas.remove();
+  };
+}
+
+/**
  * Starts drawing the scene's layers on `canvases`, one each: in one worker where the browser
  * lets a worker draw on a page's canvas, else on the page at each frame. Gives what stops it.
  */
-export function startPainting(
-  canvases: readonly HTMLCanvasElement[],
-  scene: PaintScene,
-): () => void {
+function startPainting(canvases: readonly HTMLCanvasElement[], scene: PaintScene): () => void {
   if (
     typeof Worker === 'function' &&
     canvases.every((canvas) => 'transferControlToOffscreen' in canvas)
@@ -267,7 +285,7 @@ export function startPainting(
 }
 
 /** A canvas for a layer: device pixels behind its logical size. */
-export function layerCanvas(layer: Layer, pixelRatio: number): HTMLCanvasElement {
+function layerCanvas(layer: Layer, pixelRatio: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(layer.width * pixelRatio);
   canvas.height = Math.round(layer.height * pixelRatio);
