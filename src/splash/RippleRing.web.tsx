@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 
 import type { Controller } from '../ui/animation';
 import { cycleOf } from '../ui/cycles';
+import { startCanvasWorker } from './canvasWorker.web';
 import { EMBLEM_SIZE } from './constants';
 import type { RingScene } from './ringCanvas.web';
 import { RING_CANVAS_SIDE, paintRing, ringScene, workerSource } from './ringCanvas.web';
@@ -40,13 +41,7 @@ export function RippleRing({ controller, phase }: { controller: Controller; phas
 function startPainting(canvas: HTMLCanvasElement, scene: RingScene): () => void {
   if (typeof Worker === 'function' && 'transferControlToOffscreen' in canvas) {
     const offscreen = canvas.transferControlToOffscreen();
-    const source = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
-    const worker = new Worker(source);
-    worker.postMessage({ canvas: offscreen, scene }, [offscreen]);
-    return () => {
-      worker.terminate();
-      URL.revokeObjectURL(source);
-    };
+    return startCanvasWorker(workerSource(), { canvas: offscreen, scene }, [offscreen]);
   }
   const context = canvas.getContext('2d');
   if (!context) return () => undefined;

@@ -4,6 +4,7 @@
 import type { Cycle } from '../ui/cycles';
 import { KEYFRAME_STEPS } from '../ui/keyframes';
 import { css } from '../ui/palette';
+import { startCanvasWorker } from './canvasWorker.web';
 
 /** A repeating motion: how its controller runs, and what it moves, sampled over one cycle. */
 export interface Motion {
@@ -257,13 +258,7 @@ function startPainting(canvases: readonly HTMLCanvasElement[], scene: PaintScene
     canvases.every((canvas) => 'transferControlToOffscreen' in canvas)
   ) {
     const offscreen = canvases.map((canvas) => canvas.transferControlToOffscreen());
-    const source = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
-    const worker = new Worker(source);
-    worker.postMessage({ canvases: offscreen, scene }, offscreen);
-    return () => {
-      worker.terminate();
-      URL.revokeObjectURL(source);
-    };
+    return startCanvasWorker(workerSource(), { canvases: offscreen, scene }, offscreen);
   }
   const contexts = canvases.map((canvas) => canvas.getContext('2d'));
   if (contexts.some((context) => context === null)) return () => undefined;
