@@ -1,21 +1,12 @@
-import type { ReactElement } from 'react';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { CrossFadeProps } from './crossFade';
+import type { CrossFadeProps, FadeLayer, SwitchState } from './crossFade';
+import { switchTo } from './crossFade';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
-interface Layer {
-  key: string;
-  element: ReactElement;
+interface Layer extends FadeLayer {
   opacity: Animated.Value;
-}
-
-interface SwitchState {
-  /** The key of the child shown now; the other layers are fading out. */
-  current: string;
-  /** In the order they were first shown, which never changes while they stay. */
-  layers: Layer[];
 }
 
 /**
@@ -28,26 +19,17 @@ interface SwitchState {
  */
 export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: CrossFadeProps) {
   const key = String(child.key);
-  const [state, setState] = useState<SwitchState>(() => ({
+  const [state, setState] = useState<SwitchState<Layer>>(() => ({
     current: key,
     layers: [{ key, element: child, opacity: new Animated.Value(1) }],
   }));
 
-  const shown = state.layers.find((layer) => layer.key === state.current);
-  if (state.current !== key) {
-    const returning = state.layers.some((layer) => layer.key === key);
-    setState({
-      current: key,
-      layers: returning
-        ? state.layers.map((layer) => (layer.key === key ? { ...layer, element: child } : layer))
-        : [...state.layers, { key, element: child, opacity: new Animated.Value(0) }],
-    });
-  } else if (shown && shown.element !== child) {
-    setState({
-      ...state,
-      layers: state.layers.map((layer) => (layer === shown ? { ...layer, element: child } : layer)),
-    });
-  }
+  const next = switchTo(state, child, () => ({
+    key,
+    element: child,
+    opacity: new Animated.Value(0),
+  }));
+  if (next) setState(next);
 
   // A new fade starts only when the key changes; later renders update content, not fades, and
   // the fades read the layers as they stand then.

@@ -1,24 +1,15 @@
-import type { ReactElement } from 'react';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { EasingFunction } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import type { CrossFadeProps } from './crossFade';
+import type { CrossFadeProps, FadeLayer, SwitchState } from './crossFade';
+import { switchTo } from './crossFade';
 import { controlPointsOf } from './curves';
 
-interface Layer {
-  key: string;
-  element: ReactElement;
+interface Layer extends FadeLayer {
   /** Its opacity when it first mounts; the browser's animations take it from there. */
   startOpacity: 0 | 1;
-}
-
-interface SwitchState {
-  /** The key of the child shown now; the other layers are fading out. */
-  current: string;
-  /** In the order they were first shown, which never changes while they stay. */
-  layers: Layer[];
 }
 
 /** A layer's last fade, and the opacity it ends at. */
@@ -50,28 +41,15 @@ function cssEasingOf(curve: EasingFunction): string {
  */
 export function CrossFadeSwitcher({ child, durationMs, inCurve, outCurve }: CrossFadeProps) {
   const key = String(child.key);
-  const [state, setState] = useState<SwitchState>(() => ({
+  const [state, setState] = useState<SwitchState<Layer>>(() => ({
     current: key,
     layers: [{ key, element: child, startOpacity: 1 }],
   }));
   const nodes = useRef(new Map<string, HTMLElement>());
   const fades = useRef(new Map<string, LayerFade>());
 
-  const shown = state.layers.find((layer) => layer.key === state.current);
-  if (state.current !== key) {
-    const returning = state.layers.some((layer) => layer.key === key);
-    setState({
-      current: key,
-      layers: returning
-        ? state.layers.map((layer) => (layer.key === key ? { ...layer, element: child } : layer))
-        : [...state.layers, { key, element: child, startOpacity: 0 }],
-    });
-  } else if (shown && shown.element !== child) {
-    setState({
-      ...state,
-      layers: state.layers.map((layer) => (layer === shown ? { ...layer, element: child } : layer)),
-    });
-  }
+  const next = switchTo<Layer>(state, child, () => ({ key, element: child, startOpacity: 0 }));
+  if (next) setState(next);
 
   /**
    * The opacity a layer shows now. Only a fade still running needs the browser's computed style,
