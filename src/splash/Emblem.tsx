@@ -1,18 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import Svg, { Rect } from 'react-native-svg';
 
-import type { AnimatedValue, Controller } from '../ui/animation';
-import { valueOf } from '../ui/animation';
 import { useCycleStyle } from '../ui/cycleStyle';
 import { css } from '../ui/palette';
 import { MOVING_LAYER } from './compositing';
-import { BADGE, EMBLEM_SIZE } from './constants';
+import { BADGE } from './constants';
 import { useBadgeLayers } from './badgeLayers';
+import type { BadgeProps } from './emblemFrame';
+import { LOGO, useBadgeEntrance } from './emblemFrame';
 import { boxShadow, svgPaint } from './paint';
 
-const LOGO = require('../../assets/images/tarnwick_logo.png');
+export { Emblem } from './emblemFrame';
 
 const CONTENT = BADGE.size - 2 * BADGE.outlineWidth;
 
@@ -42,20 +42,9 @@ function BadgeOutline() {
   );
 }
 
-interface BadgeProps {
-  entranceScale: AnimatedValue<number>;
-  breathingScale: AnimatedValue<number>;
-  opacity: AnimatedValue<number>;
-  glow: AnimatedValue<number>;
-  sheen: Controller;
-}
-
 /** The rounded badge with its glow, drop shadow, gradient, outline, logo and sheen. */
 export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen }: BadgeProps) {
-  const entrance = useAnimatedStyle(() => ({
-    opacity: valueOf(opacity),
-    transform: [{ scale: valueOf(entranceScale) }],
-  }));
+  const entrance = useBadgeEntrance(entranceScale, opacity);
   // Two scales about the same centre, one inside the other, make the badge's scale their
   // product; the endless one then moves alone once the entrance is over.
   const breathing = useCycleStyle(breathingScale.controller, (progress) => {
@@ -85,18 +74,7 @@ export function LogoBadge({ entranceScale, breathingScale, opacity, glow, sheen 
   );
 }
 
-/** The emblem's square: the rings and the badge, centred, nothing clipped. */
-export function Emblem({ children }: { children: React.ReactNode }) {
-  return <View style={styles.emblem}>{children}</View>;
-}
-
 const styles = StyleSheet.create({
-  emblem: {
-    width: EMBLEM_SIZE,
-    height: EMBLEM_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badge: { width: BADGE.size, height: BADGE.size },
   box: {
     ...StyleSheet.absoluteFill,

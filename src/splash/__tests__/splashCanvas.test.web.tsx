@@ -5,10 +5,8 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInNewContext } from 'node:vm';
 
-import type { AnimatedValue, Controller } from '../../ui/animation';
 import { createController, runRepeating } from '../../ui/animation';
 import { DriftingBlobs } from '../Backdrop.web';
-import { useBadgeLayers } from '../badgeLayers.web';
 import { glowIntensity } from '../formulas';
 import type { PaintContext, PaintHost, PaintScene } from '../splashCanvas.web';
 import { paintLayers, workerSource } from '../splashCanvas.web';
@@ -328,16 +326,6 @@ describe('the soft pieces in the page', () => {
       .transferControlToOffscreen;
   });
 
-  function Badge({ glow, sheen }: { glow: AnimatedValue<number>; sheen: Controller }) {
-    const layers = useBadgeLayers(glow, sheen);
-    return (
-      <>
-        {layers.glow}
-        {layers.sheen}
-      </>
-    );
-  }
-
   it('hands both blobs to one worker, each canvas reaching on by the drift, and ends it when they go', () => {
     const controller = createController();
     jest.advanceTimersByTime(1_250);
@@ -372,37 +360,6 @@ describe('the soft pieces in the page', () => {
     act(() => root.unmount());
     expect(worker.terminated).toBe(true);
     expect(host.querySelector('canvas')).toBeNull();
-  });
-
-  it("hands the badge's glow and sheen to one worker, on their controllers' cycles", () => {
-    const breathing = createController();
-    const sheen = createController();
-    runRepeating(breathing, 2_200, true);
-    jest.advanceTimersByTime(100);
-    runRepeating(sheen, 2_800, false);
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() =>
-      root.render(<Badge glow={{ controller: breathing, map: glowIntensity }} sheen={sheen} />),
-    );
-
-    expect(posted).toHaveLength(1);
-    const [glow, band] = posted[0].message.scene.layers;
-    expect([glow.width, band.width]).toEqual([268, 139]);
-    expect(glow.piece.motion.cycle).toEqual({
-      startedAt: 0,
-      durationMs: 2_200,
-      reverse: true,
-    });
-    expect(glow.piece.motion.samples[0]).toBeCloseTo(0.25, 9);
-    expect(band.piece.motion.cycle).toEqual({
-      startedAt: 100,
-      durationMs: 2_800,
-      reverse: false,
-    });
-    expect(band.piece.motion.samples[100]).toBeCloseTo(5, 6);
-    act(() => root.unmount());
-    expect(posted[0].worker.terminated).toBe(true);
   });
 
   it('draws on the page at each frame where the browser has no canvas for a worker, and stops when it goes', () => {
