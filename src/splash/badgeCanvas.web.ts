@@ -30,7 +30,11 @@ export interface BadgeScene {
     /** From the top-left corner to the bottom-right one. */
     readonly gradient: readonly [string, string];
     readonly glow: { readonly color: string; readonly blur: number; readonly spread: number };
-    readonly dropShadow: { readonly color: string; readonly offsetY: number; readonly blur: number };
+    readonly dropShadow: {
+      readonly color: string;
+      readonly offsetY: number;
+      readonly blur: number;
+    };
     readonly sheenFill: string;
     /** The sheen's line at its motion's start, in the content's normalised coordinates. */
     readonly sheenFrom: { readonly x: number; readonly y: number };
@@ -110,6 +114,12 @@ export function paintBadge(host: BadgeHost, context: BadgeContext, scene: BadgeS
     const i = Math.min(Math.floor(at), samples.length - 2);
     return samples[i] + (samples[i + 1] - samples[i]) * (at - i);
   };
+  // A box's edge on whole device pixels from the badge's corner, where layout puts it (Yoga on
+  // the device, the browser's layout here): the content's clip and the logo lie half a pixel
+  // off them.
+  const snap = (fromCentre: number) => Math.round((fromCentre + half) * ratio) / ratio - half;
+  const clipFrom = snap(-content);
+  const clipSide = snap(content) - clipFrom;
   // Each stencil is in logical pixels from the badge's centre.
   const stencil = () => {
     const canvas = host.stencil(device, device);
@@ -170,10 +180,16 @@ export function paintBadge(host: BadgeHost, context: BadgeContext, scene: BadgeS
     // content's rounded clip.
     const room = 2 * (content - badge.logoInset);
     const fit = Math.min(room / logo.width, room / logo.height);
-    const width = logo.width * fit;
-    const height = logo.height * fit;
+    const left = snap(-(logo.width * fit) / 2);
+    const top = snap(-(logo.height * fit) / 2);
     box.imageSmoothingQuality = 'high';
-    box.drawImage(logo, -width / 2, -height / 2, width, height);
+    box.drawImage(
+      logo,
+      left,
+      top,
+      snap((logo.width * fit) / 2) - left,
+      snap((logo.height * fit) / 2) - top,
+    );
   };
   paintBody(null);
   let stopped = false;
@@ -200,7 +216,7 @@ export function paintBadge(host: BadgeHost, context: BadgeContext, scene: BadgeS
     const unit = ratio * scale;
     context.setTransform(unit, 0, 0, unit, centre, centre);
     context.beginPath();
-    context.roundRect(-content, -content, 2 * content, 2 * content, badge.clipRadius);
+    context.roundRect(clipFrom, clipFrom, clipSide, clipSide, badge.clipRadius);
     context.fillStyle = badge.sheenFill;
     context.fill();
     const band = context.createLinearGradient(
