@@ -73,15 +73,32 @@ interface FadeFrame {
   /** The badge's opacity within the layer, its ancestors up to the layer included. */
   badgeOpacity: number;
   badgeWidth: number;
-  /** The logo image is painted: its element holds the loaded picture. */
+  /** The logo image is painted: the badge's canvas shows its light letter at the centre. */
   logoDrawn: boolean;
   titleTop: number;
   /** The badge and the title block are the elements of the first frame. */
   sameElements: boolean;
 }
 
-/** Samples the splash on every frame in the page until it is gone. */
-function sampleFade() {
+/**
+ * Whether the badge's canvas shows the logo at its centre, the stem of its light "T", read back
+ * through a canvas of the page's own. Without the logo the centre is the badge's dark fill, the
+ * sheen at its brightest over it staying below 160 in each channel.
+ */
+function badgeShowsLogo(): boolean {
+  const canvas = document.querySelector('[data-testid="logo-badge"] canvas');
+  if (!(canvas instanceof HTMLCanvasElement)) return false;
+  const read = document.createElement('canvas');
+  read.width = read.height = 1;
+  const context = read.getContext('2d', { willReadFrequently: true });
+  if (!context) return false;
+  context.drawImage(canvas, canvas.width / 2, canvas.height / 2, 1, 1, 0, 0, 1, 1);
+  const [red, green, blue] = context.getImageData(0, 0, 1, 1).data;
+  return Math.min(red, green, blue) > 180;
+}
+
+/** Samples the splash on every frame in the page until it is gone; `readLogo` reads the badge's pixels too. */
+function sampleFade(readLogo: boolean) {
   const frames: FadeFrame[] = [];
   const find = (id: string) => document.querySelector(`[data-testid="${id}"]`);
   const first = { badge: find('logo-badge'), title: find('splash-title-block') };
@@ -102,9 +119,7 @@ function sampleFade() {
       fade: Number(getComputedStyle(layer).opacity),
       badgeOpacity,
       badgeWidth: badge.getBoundingClientRect().width,
-      logoDrawn: [...badge.querySelectorAll('div')].some((node) =>
-        getComputedStyle(node).backgroundImage.startsWith('url('),
-      ),
+      logoDrawn: readLogo && window.__badgeShowsLogo?.() === true,
       titleTop: title.getBoundingClientRect().top,
       sameElements: badge === first.badge && title === first.title,
     });
@@ -116,6 +131,7 @@ function sampleFade() {
 declare global {
   interface Window {
     __fadeFrames?: FadeFrame[];
+    __badgeShowsLogo?: () => boolean;
   }
 }
 
@@ -129,7 +145,10 @@ suite.journey(
     await app.page.waitForFunction(() => performance.now() > 1500);
     // tsx keeps function names by wrapping them in a helper, which the page does not have.
     await app.page.evaluate('window.__name = (fn) => fn');
-    await app.page.evaluate(sampleFade);
+    await app.page.evaluate(`window.__badgeShowsLogo = ${badgeShowsLogo.toString()}`);
+    // The worker draws the logo once it has fetched it.
+    await app.page.waitForFunction(() => window.__badgeShowsLogo?.() === true);
+    await app.page.evaluate(sampleFade, true);
     await app.ready();
     await app.page.waitForFunction(() => window.__fadeFrames !== undefined);
     const frames = (await app.page.evaluate(() => window.__fadeFrames)) ?? [];
@@ -160,7 +179,7 @@ suite.journey(
       .waitFor();
     // tsx keeps function names by wrapping them in a helper, which the page does not have.
     await app.page.evaluate('window.__name = (fn) => fn');
-    await app.page.evaluate(sampleFade);
+    await app.page.evaluate(sampleFade, false);
     await app.ready();
     await app.page.waitForFunction(() => window.__fadeFrames !== undefined);
     const frames = (await app.page.evaluate(() => window.__fadeFrames)) ?? [];
@@ -184,11 +203,17 @@ suite.journey(
 );
 
 suite.journey(
-  'paints the badge outline 1.5 pixels wide and the texts in Roboto at the weights they ask for',
+  'paints the badge with no CSS animation and the texts in Roboto at the weights they ask for',
   { launchPush: { url: '/app/slow' } },
   async (app) => {
-    const outline = app.page.getByTestId('logo-badge-outline').locator('rect');
-    assert.equal(await outline.evaluate((rect) => getComputedStyle(rect).strokeWidth), '1.5px');
+    // The badge breathes on its canvas: a CSS animation would restyle it on the page at every
+    // frame. Its outline's width is the painter's (src/splash/__tests__/badgeCanvas.test.web.tsx).
+    const badge = app.page.getByTestId('logo-badge');
+    await badge.locator('canvas').waitFor();
+    const animated = await badge.evaluate((node) =>
+      node.getAnimations({ subtree: true }).map((animation) => animation.constructor.name),
+    );
+    assert.deepEqual(animated, []);
 
     await app.page.getByText('v1.1.0 \u2022 Encrypted Connection', { exact: true }).waitFor();
     const weights = await app.page.evaluate(async () => {
