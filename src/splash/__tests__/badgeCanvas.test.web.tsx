@@ -4,16 +4,17 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInNewContext } from 'node:vm';
 
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: () => ({ uri: '/__tarnwick/assets/images/tarnwick_logo.png' }) },
-}));
-
 import type { Controller } from '../../ui/animation';
 import { createController, runForward, runRepeating } from '../../ui/animation';
 import { LogoBadge } from '../Emblem.web';
 import type { BadgeContext, BadgeHost, BadgeScene } from '../badgeCanvas.web';
 import { badgeScene, badgeWorkerSource, paintBadge } from '../badgeCanvas.web';
 import { glowIntensity, logoOpacity, logoScale, pulseScale } from '../formulas';
+
+// The packager's asset registry is not in Jest: the logo is where the web export puts it.
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => ({ uri: '/__tarnwick/assets/images/tarnwick_logo.png' }) },
+}));
 
 declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
