@@ -18,7 +18,20 @@ export interface FrameSummary {
 
 /** The intervals between successive frame timestamps (ms), summarised against a budget. */
 export function summariseFrames(timestamps: readonly number[], budgetMs: number): FrameSummary {
-  const intervals = timestamps.slice(1).map((at, i) => at - timestamps[i]);
+  return summariseFrameWindows([timestamps], budgetMs);
+}
+
+/**
+ * The intervals between successive frames of each recording window, summarised together: the
+ * time between two windows is no frame interval.
+ */
+export function summariseFrameWindows(
+  windows: readonly (readonly number[])[],
+  budgetMs: number,
+): FrameSummary {
+  const intervals = windows.flatMap((timestamps) =>
+    timestamps.slice(1).map((at, i) => at - timestamps[i]),
+  );
   const sorted = [...intervals].sort((a, b) => a - b);
   return {
     frames: intervals.length,

@@ -10,7 +10,7 @@ import { VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
 import { BUILD_DIR, buildWebApp } from '../preview/build';
 import { createPreviewServer } from '../preview/serve';
 import type { FrameSummary } from './frameStats';
-import { summariseFrames } from './frameStats';
+import { summariseFrameWindows } from './frameStats';
 
 const SITE_DIR = path.join(__dirname, 'site');
 const CPU_THROTTLING_RATE = 4;
@@ -18,7 +18,9 @@ const CPU_THROTTLING_RATE = 4;
 const NEVER_FINISHED_MS = 30 * 60_000;
 /** Lets the entrance play out and the load reports that arrive at once settle. */
 const WARM_UP_MS = 2_000;
-const MEASURED_MS = 10_000;
+/** Each page is recorded for this many windows of this length, the two pages in turns. */
+const WINDOWS = 4;
+const WINDOW_MS = 3_000;
 const FRAME_BUDGET_MS = 17.5;
 
 const TARGETS = {
@@ -114,6 +116,16 @@ export async function mainThreadSeconds(cdp: CDPSession) {
   };
 }
 
+interface RecordedWindow {
+  timestamps: number[];
+  commits: number;
+  /** Every commit since the page opened. */
+  total: number;
+  script: number;
+  task: number;
+  layouts: number;
+}
+
 interface Recording {
   frames: FrameSummary;
   seconds: number;
@@ -124,72 +136,97 @@ interface Recording {
   layoutsPerFrame: number;
 }
 
-/**
- * Records a page's frames and main-thread work for the measured time, once `open` has it up;
- * `check` then says whether the page still showed what was to be measured.
- */
-async function record(
-  browser: Browser,
-  open: (page: Page) => Promise<void>,
-  check: (page: Page) => Promise<void> = async () => undefined,
-): Promise<Recording> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    // tsx keeps function names by wrapping them in a helper, which the page does not have.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await context.addInitScript(countReactCommits);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
-    await cdp.send('Performance.enable');
-    await open(page);
-    await page.waitForTimeout(WARM_UP_MS);
-
-    const before = await mainThreadSeconds(cdp);
-    await page.evaluate(startRecording);
-    await page.waitForTimeout(MEASURED_MS);
-    const { timestamps, commits, total } = await page.evaluate(stopRecording);
-    const after = await mainThreadSeconds(cdp);
-    await check(page);
-    const frames = summariseFrames(timestamps, FRAME_BUDGET_MS);
-    return {
-      frames,
-      seconds: (timestamps[timestamps.length - 1] - timestamps[0]) / 1000,
-      commits,
-      total,
-      scriptMsPerFrame: ((after.script - before.script) * 1000) / frames.frames,
-      taskMsPerFrame: ((after.task - before.task) * 1000) / frames.frames,
-      layoutsPerFrame: (after.layouts - before.layouts) / frames.frames,
-    };
-  } finally {
-    await context.close();
-  }
+interface Subject {
+  page: Page;
+  cdp: CDPSession;
 }
 
+/** A page of its own, throttled and counting React's commits, once `open` has it up. */
+async function openSubject(
+  browser: Browser,
+  open: (page: Page) => Promise<void>,
+): Promise<Subject> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx keeps function names by wrapping them in a helper, which the page does not have.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript(countReactCommits);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  await cdp.send('Performance.enable');
+  await open(page);
+  return { page, cdp };
+}
+
+/** Records a page's frames and main-thread work for one window. */
+async function recordWindow({ page, cdp }: Subject): Promise<RecordedWindow> {
+  const before = await mainThreadSeconds(cdp);
+  await page.evaluate(startRecording);
+  await page.waitForTimeout(WINDOW_MS);
+  const { timestamps, commits, total } = await page.evaluate(stopRecording);
+  const after = await mainThreadSeconds(cdp);
+  return {
+    timestamps,
+    commits,
+    total,
+    script: after.script - before.script,
+    task: after.task - before.task,
+    layouts: after.layouts - before.layouts,
+  };
+}
+
+function combine(windows: readonly RecordedWindow[]): Recording {
+  const frames = summariseFrameWindows(
+    windows.map((recorded) => recorded.timestamps),
+    FRAME_BUDGET_MS,
+  );
+  const sum = (pick: (recorded: RecordedWindow) => number) =>
+    windows.reduce((total, recorded) => total + pick(recorded), 0);
+  const perFrame = (seconds: number) => (seconds * 1000) / frames.frames;
+  return {
+    frames,
+    seconds: sum(({ timestamps }) => timestamps[timestamps.length - 1] - timestamps[0]) / 1000,
+    commits: sum((recorded) => recorded.commits),
+    total: windows[windows.length - 1].total,
+    scriptMsPerFrame: perFrame(sum((recorded) => recorded.script)),
+    taskMsPerFrame: perFrame(sum((recorded) => recorded.task)),
+    layoutsPerFrame: sum((recorded) => recorded.layouts) / frames.frames,
+  };
+}
+
+/**
+ * The splash and the one-animation page, both open in one browser, recorded in turns: how fast
+ * the machine runs drifts between browsers and over a run by more than the two pages differ (the
+ * one-animation page alone measured 1.4 to 4.5 ms a frame from one launch to the next), and
+ * taking the windows in turns gives both pages the same drift.
+ */
 export async function measure(origin: string): Promise<SplashFigures> {
   const browser = await launchBrowser();
   try {
-    const splash = await record(
-      browser,
-      async (page) => {
-        await page.goto(previewPage(origin), { waitUntil: 'commit' });
-        await page.getByTestId('splash_screen').waitFor({ timeout: 60_000 });
-      },
-      async (page) => {
-        if (!(await page.getByTestId('splash_screen').isVisible()))
-          throw new Error('The splash went down during the run.');
-      },
-    );
-    const reference = await record(browser, (page) => page.setContent(REFERENCE_PAGE));
+    const splash = await openSubject(browser, async (page) => {
+      await page.goto(previewPage(origin), { waitUntil: 'commit' });
+      await page.getByTestId('splash_screen').waitFor({ timeout: 60_000 });
+    });
+    const reference = await openSubject(browser, (page) => page.setContent(REFERENCE_PAGE));
+    await splash.page.waitForTimeout(WARM_UP_MS);
+    const splashWindows: RecordedWindow[] = [];
+    const referenceWindows: RecordedWindow[] = [];
+    for (let round = 0; round < WINDOWS; round += 1) {
+      splashWindows.push(await recordWindow(splash));
+      referenceWindows.push(await recordWindow(reference));
+    }
+    if (!(await splash.page.getByTestId('splash_screen').isVisible()))
+      throw new Error('The splash went down during the run.');
+    const measured = combine(splashWindows);
     return {
-      ...splash.frames,
-      seconds: splash.seconds,
-      scriptMsPerFrame: splash.scriptMsPerFrame,
-      taskMsPerFrame: splash.taskMsPerFrame,
-      commitsPerSecond: splash.commits / splash.seconds,
-      layoutsPerFrame: splash.layoutsPerFrame,
-      referenceTaskMsPerFrame: reference.taskMsPerFrame,
-      commitsSinceStart: splash.total,
+      ...measured.frames,
+      seconds: measured.seconds,
+      scriptMsPerFrame: measured.scriptMsPerFrame,
+      taskMsPerFrame: measured.taskMsPerFrame,
+      commitsPerSecond: measured.commits / measured.seconds,
+      layoutsPerFrame: measured.layoutsPerFrame,
+      referenceTaskMsPerFrame: combine(referenceWindows).taskMsPerFrame,
+      commitsSinceStart: measured.total,
     };
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { percentile, summariseFrames } from '../frameStats';
+import { percentile, summariseFrameWindows, summariseFrames } from '../frameStats';
 
 describe('frame statistics', () => {
   it.each([
@@ -18,6 +18,24 @@ describe('frame statistics', () => {
       p95Ms: 18,
       p99Ms: 18,
       overBudget: 0.25,
+    });
+  });
+
+  it('takes the intervals within each recording window, never the gap between two windows', () => {
+    expect(
+      summariseFrameWindows(
+        [
+          [0, 16, 32],
+          [1000, 1020],
+        ],
+        17.5,
+      ),
+    ).toEqual({
+      frames: 3,
+      medianMs: 16,
+      p95Ms: 20,
+      p99Ms: 20,
+      overBudget: 1 / 3,
     });
   });
 
