@@ -43,9 +43,7 @@ async function misfits(app: App, testID: string, above?: string): Promise<Misfit
         const own = [...element.childNodes].some(
           (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
         );
-        // A text that only shapes a clip (the title's letters, through which its shimmer shows)
-        // is drawn by what it clips, not by itself.
-        if (!own || element.closest('defs, clipPath')) continue;
+        if (!own) continue;
         const text = element.textContent?.trim() ?? '';
         const box = element.getBoundingClientRect();
         if (!inside(box, outer)) found.push({ text, why: `leaves its box ${JSON.stringify(box)}` });

@@ -1,123 +1,121 @@
-import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Controller } from '../ui/animation';
 import { cycleOf } from '../ui/cycles';
-import { css } from '../ui/palette';
-import { Theme } from '../ui/theme';
-import { SHIMMER_COLORS, SHIMMER_STOPS, TITLE, TITLE_BOX } from './constants';
-import { boxShare, shimmerLine } from './formulas';
-
-const NAME = 'tarnwick-shimmer-slide';
-// The band's line in units of the letters' box: where it starts at the cycle's start and how far
-// it travels over the cycle (the formula is linear in progress).
-const START = boxShare(shimmerLine(0).from.x);
-const TRAVEL = boxShare(shimmerLine(1).from.x) - START;
-const BAND = boxShare(shimmerLine(0).to.x) - START;
-// The moving layer reaches this far on either side of the band's start, in the letters' box,
-// so that it covers the letters wherever the band stands.
-const REACH = 1.5;
-const LAYER_WIDTH = 2 * REACH;
-
-/** A percentage of the moving layer's width. */
-const share = (boxUnits: number) => `${+((100 * boxUnits) / LAYER_WIDTH).toFixed(4)}%`;
-
-// White up to the band, the band's stops, white after it: the gradient's pad on both sides.
-const GRADIENT = `linear-gradient(90deg, ${[
-  `${css(SHIMMER_COLORS[0])} 0%`,
-  ...SHIMMER_STOPS.map((offset, i) => `${css(SHIMMER_COLORS[i])} ${share(REACH + offset * BAND)}`),
-  `${css(SHIMMER_COLORS[SHIMMER_COLORS.length - 1])} 100%`,
-].join(', ')})`;
-
-let defined = false;
-function defineKeyframes(): void {
-  if (defined) return;
-  defined = true;
-  const rule = document.createElement('style');
-  rule.textContent = `@keyframes ${NAME}{from{transform:translateX(0%)}to{transform:translateX(${share(TRAVEL)})}}`;
-  document.head.appendChild(rule);
-}
-
-interface LettersBox {
-  x: number;
-  width: number;
-}
+import { openCanvasWorker } from './canvasWorker.web';
+import { TITLE, TITLE_BOX } from './constants';
+import type { ShimmerScene } from './titleCanvas.web';
+import {
+  TITLE_FONT,
+  drawLetters,
+  paintShimmer,
+  shimmerScene,
+  workerSource,
+} from './titleCanvas.web';
 
 /**
- * The title in white multiplied by a moving gradient, as the browser composites it: the letters
- * clip a layer painted once with the gradient, and the layer moves by a transform, so no frame
- * lays out or paints the title again. The gradient's box is the letters' own, as svg's
- * `objectBoundingBox` is; it is measured again when a font arrives.
+ * The title in white multiplied by a moving gradient, on a canvas that a worker draws at every
+ * frame where the browser lets a worker draw on a page's canvas, else the page itself. The page
+ * rasterises the letters when their face has arrived, and again whenever a font arrives, as a
+ * text is drawn again; the gradient's box is the letters' own, as svg's `objectBoundingBox` is.
  */
 export function ShimmerTitle({ controller }: { controller: Controller }) {
-  const id = useId();
-  const letters = useRef<SVGTextElement>(null);
-  const [box, setBox] = useState<LettersBox | null>(null);
-  const [animation] = useState(() => {
-    const cycle = cycleOf(controller);
-    if (cycle === undefined) return undefined;
-    defineKeyframes();
-    return `${NAME} ${cycle.durationMs}ms linear ${cycle.startedAt - performance.now()}ms infinite`;
-  });
-
+  const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const measure = () => setBox((last) => measured(letters.current, last));
-    measure();
-    document.fonts.addEventListener('loadingdone', measure);
-    return () => document.fonts.removeEventListener('loadingdone', measure);
-  }, []);
-
+    const box = host.current;
+    if (!box) return undefined;
+    const scene = shimmerScene(
+      cycleOf(controller),
+      controller.value,
+      window.devicePixelRatio || 1,
+      performance.timeOrigin,
+    );
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(scene.width * scene.pixelRatio);
+    canvas.height = Math.round(scene.height * scene.pixelRatio);
+    Object.assign(canvas.style, canvasStyle);
+    box.appendChild(canvas);
+    const painting = startPainting(canvas, scene);
+    let live = true;
+    const draw = () => {
+      if (live) painting.draw();
+    };
+    // The face loads when it is first asked for; without it the letters take the fallback face.
+    document.fonts.load(TITLE_FONT).then(draw, draw);
+    document.fonts.addEventListener('loadingdone', draw);
+    return () => {
+      live = false;
+      document.fonts.removeEventListener('loadingdone', draw);
+      painting.stop();
+      canvas.remove();
+    };
+  }, [controller]);
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={TITLE} style={styles.title}>
-      <svg width={TITLE_BOX.width} height={TITLE_BOX.height} style={svgStyle} aria-hidden>
-        <defs>
-          <clipPath id={id}>
-            <text
-              ref={letters}
-              x={TITLE_BOX.width / 2}
-              y={TITLE_BOX.baseline}
-              textAnchor="middle"
-              fontFamily={Theme.fontFamily}
-              fontSize={38}
-              fontWeight="900"
-              letterSpacing={-0.5}
-            >
-              {TITLE}
-            </text>
-          </clipPath>
-        </defs>
-      </svg>
-      <div style={{ ...clipStyle, clipPath: `url("#${id}")` }}>
-        {box && (
-          <div
-            style={{
-              ...layerStyle,
-              left: box.x + (START - REACH) * box.width,
-              width: LAYER_WIDTH * box.width,
-              animation,
-            }}
-          />
-        )}
-      </div>
+      <div ref={host} aria-hidden style={hostStyle} />
     </View>
   );
 }
 
-function measured(node: SVGTextElement | null, last: LettersBox | null): LettersBox | null {
-  if (!node) return last;
-  const { x, width } = node.getBBox();
-  return last && last.x === x && last.width === width ? last : { x, width };
+interface Painting {
+  /** Rasterises the letters and hands them to the painter. */
+  draw(): void;
+  stop(): void;
 }
 
-const svgStyle = { position: 'absolute', left: 0, top: 0 } as const;
-const clipStyle = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
-const layerStyle = {
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  background: GRADIENT,
-  willChange: 'transform',
-} as const;
+/**
+ * Starts drawing the shimmer on `canvas`: in a worker, which is handed the letters as a bitmap,
+ * or on the page at each frame, from a canvas of the letters beside it.
+ */
+function startPainting(canvas: HTMLCanvasElement, scene: ShimmerScene): Painting {
+  if (
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    'transferControlToOffscreen' in canvas
+  ) {
+    const offscreen = canvas.transferControlToOffscreen();
+    const worker = openCanvasWorker(workerSource(), { canvas: offscreen, scene }, [offscreen]);
+    const mask = new OffscreenCanvas(canvas.width, canvas.height);
+    const letters = mask.getContext('2d');
+    return {
+      draw() {
+        if (!letters) return;
+        const box = drawLetters(letters, scene.pixelRatio);
+        const image = mask.transferToImageBitmap();
+        worker.post({ letters: { image, ...box } }, [image]);
+      },
+      stop: worker.stop,
+    };
+  }
+  const mask = document.createElement('canvas');
+  mask.width = canvas.width;
+  mask.height = canvas.height;
+  const context = canvas.getContext('2d');
+  const letters = mask.getContext('2d');
+  if (!context || !letters) return { draw: () => undefined, stop: () => undefined };
+  const painter = paintShimmer(
+    {
+      now: () => performance.now(),
+      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
+      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+    },
+    context,
+    scene,
+  );
+  return {
+    draw: () => painter.letters({ image: mask, ...drawLetters(letters, scene.pixelRatio) }),
+    stop: painter.stop,
+  };
+}
+
+const canvasStyle = {
+  width: `${TITLE_BOX.width}px`,
+  height: `${TITLE_BOX.height}px`,
+  display: 'block',
+};
+
+const hostStyle = { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' } as const;
 
 const styles = StyleSheet.create({
   title: { width: TITLE_BOX.width, height: TITLE_BOX.height },
