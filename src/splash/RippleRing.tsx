@@ -8,7 +8,7 @@ import { useCycleStyle } from '../ui/cycleStyle';
 import { Palette, css } from '../ui/palette';
 import { MOVING_LAYER } from './compositing';
 import { EMBLEM_SIZE, RING } from './constants';
-import { ringJumps, ringLook, ringTime, softDisc } from './formulas';
+import { ringLook, ringTime, softDisc } from './formulas';
 import { svgPaint } from './paint';
 
 // The ring's glow is the shadow of the whole disc, so it shows through the unfilled ring.
@@ -44,29 +44,20 @@ function RingGlow() {
  * glow, inside the fade, needs only its share of the ring's opacity.
  */
 export function RippleRing({ controller, phase }: { controller: Controller; phase: number }) {
-  const jumps = ringJumps(phase);
-  const ring = useCycleStyle(
-    controller,
-    (progress) => {
-      'worklet';
-      const look = ringLook(ringTime(progress, phase));
-      return {
-        opacity: look.opacity,
-        borderWidth: look.outlineWidth,
-        transform: [{ scale: look.scale }],
-      };
-    },
-    jumps,
-  );
-  const glow = useCycleStyle(
-    controller,
-    (progress) => {
-      'worklet';
-      const look = ringLook(ringTime(progress, phase));
-      return { opacity: look.glowOpacity === 0 ? 0 : look.glowOpacity / look.opacity };
-    },
-    jumps,
-  );
+  const ring = useCycleStyle(controller, (progress) => {
+    'worklet';
+    const look = ringLook(ringTime(progress, phase));
+    return {
+      opacity: look.opacity,
+      borderWidth: look.outlineWidth,
+      transform: [{ scale: look.scale }],
+    };
+  });
+  const glow = useCycleStyle(controller, (progress) => {
+    'worklet';
+    const look = ringLook(ringTime(progress, phase));
+    return { opacity: look.glowOpacity === 0 ? 0 : look.glowOpacity / look.opacity };
+  });
   return (
     <Animated.View pointerEvents="none" style={[styles.ring, MOVING_LAYER, ring]}>
       <Animated.View style={[styles.ringGlow, glow]}>

@@ -107,14 +107,6 @@ export function ringLook(t: number): RingLook {
   };
 }
 
-/**
- * Where a ring's look changes at once, in the controller's progress: where the ring wraps back
- * to its smallest, and where its glow goes out.
- */
-export function ringJumps(phase: number): number[] {
-  return [1, 1 - RING.glowAbove].map((t) => (t - phase + 1) % 1);
-}
-
 /** The logo sheen's band, in the badge's normalised coordinates. */
 export function sheenLine(progress: number): GradientLine {
   'worklet';

@@ -1,8 +1,7 @@
-// The splash's soft pieces (the drifting blobs, the badge's glow, the sheen) drawn on canvases by
-// a worker, so that their frames cost the page's main thread nothing. A CSS animation would make
-// the browser restyle every animated element on the main thread at every frame.
+// The splash's drifting blobs drawn on canvases by a worker, so that their frames cost the page's
+// main thread nothing. A CSS animation would make the browser restyle every animated element on
+// the main thread at every frame.
 import type { Cycle } from '../ui/cycles';
-import { KEYFRAME_STEPS } from '../ui/keyframes';
 import { css } from '../ui/palette';
 import { startCanvasWorker } from './canvasWorker.web';
 
@@ -24,37 +23,11 @@ export interface DiscPiece {
   readonly motion: Motion;
 }
 
-/** A rounded box's glow (its shadow, without the box), faded by its motion. */
-export interface GlowPiece {
-  readonly kind: 'glow';
-  readonly size: number;
-  readonly radius: number;
-  readonly blur: number;
-  readonly spread: number;
-  readonly color: string;
-  readonly motion: Motion;
-}
-
-/** A faint fill, and over it a linear gradient whose line slides right by its motion. */
-export interface BandPiece {
-  readonly kind: 'band';
-  /** The side of the box the line is drawn in, centred on the canvas. */
-  readonly size: number;
-  readonly fill: string;
-  /** The line at the motion's start, in the box's normalised coordinates (-1 to 1). */
-  readonly from: { readonly x: number; readonly y: number };
-  readonly to: { readonly x: number; readonly y: number };
-  readonly stops: readonly { readonly offset: number; readonly color: string }[];
-  readonly motion: Motion;
-}
-
-export type Piece = DiscPiece | GlowPiece | BandPiece;
-
 /** One canvas's piece and size in logical pixels. */
 export interface Layer {
   readonly width: number;
   readonly height: number;
-  readonly piece: Piece;
+  readonly piece: DiscPiece;
 }
 
 /** What the painter needs, plain data so that it crosses into a worker. */
@@ -68,27 +41,8 @@ export interface PaintScene {
 /** The drawing calls the painter makes: what a canvas's 2-D context has. */
 export type PaintContext = Pick<
   CanvasRenderingContext2D,
-  | 'setTransform'
-  | 'clearRect'
-  | 'fillRect'
-  | 'beginPath'
-  | 'arc'
-  | 'roundRect'
-  | 'fill'
-  | 'drawImage'
-  | 'createRadialGradient'
-  | 'createLinearGradient'
-  | 'globalAlpha'
-  | 'fillStyle'
-  | 'shadowColor'
-  | 'shadowBlur'
-  | 'shadowOffsetX'
+  'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'createRadialGradient' | 'fillStyle'
 >;
-
-/** A canvas painted once and drawn from at each frame. */
-export interface Stencil {
-  getContext(kind: '2d'): PaintContext | null;
-}
 
 /** Where the painter runs: a worker, or the page itself. */
 export interface PaintHost {
@@ -96,8 +50,6 @@ export interface PaintHost {
   now(): number;
   requestAnimationFrame(callback: (at: number) => void): number;
   cancelAnimationFrame(handle: number): void;
-  /** A canvas off the page, of device pixels. */
-  stencil(width: number, height: number): Stencil;
 }
 
 /**
@@ -129,74 +81,20 @@ export function paintLayers(
     const piece = layer.piece;
     const clear = () => {
       context.setTransform(1, 0, 0, 1, 0, 0);
-      context.globalAlpha = 1;
       context.clearRect(0, 0, layer.width * ratio, layer.height * ratio);
     };
-    if (piece.kind === 'disc') {
-      const r = piece.radius;
-      const fade = context.createRadialGradient(r, r, 0, r, r, r);
-      fade.addColorStop(0, piece.color);
-      fade.addColorStop(1, piece.clear);
-      return () => {
-        const d = sampled(piece.motion);
-        clear();
-        context.setTransform(ratio, 0, 0, ratio, d * ratio, d * ratio);
-        context.fillStyle = fade;
-        context.beginPath();
-        context.arc(r, r, r, 0, 2 * Math.PI);
-        context.fill();
-      };
-    }
-    if (piece.kind === 'glow') {
-      // A shadow is drawn in device pixels whatever the transform, and a shape's own pixels
-      // would show where the spread reaches past the box: the shape is drawn a canvas's width
-      // to the left, and its shadow cast back onto the canvas.
-      const stencil = host.stencil(layer.width * ratio, layer.height * ratio);
-      const glow = stencil.getContext('2d');
-      if (glow) {
-        const away = layer.width;
-        const half = piece.size / 2 + piece.spread;
-        glow.setTransform(
-          ratio,
-          0,
-          0,
-          ratio,
-          (layer.width / 2) * ratio,
-          (layer.height / 2) * ratio,
-        );
-        glow.shadowColor = piece.color;
-        glow.shadowBlur = piece.blur * ratio;
-        glow.shadowOffsetX = away * ratio;
-        glow.fillStyle = piece.color;
-        glow.beginPath();
-        glow.roundRect(-half - away, -half, 2 * half, 2 * half, piece.radius + piece.spread);
-        glow.fill();
-      }
-      return () => {
-        clear();
-        context.globalAlpha = sampled(piece.motion);
-        context.drawImage(stencil as CanvasImageSource, 0, 0);
-      };
-    }
-    const w = layer.width / 2;
-    const h = layer.height / 2;
-    const unit = piece.size / 2;
+    const r = piece.radius;
+    const fade = context.createRadialGradient(r, r, 0, r, r, r);
+    fade.addColorStop(0, piece.color);
+    fade.addColorStop(1, piece.clear);
     return () => {
-      const shift = sampled(piece.motion);
+      const d = sampled(piece.motion);
       clear();
-      context.setTransform(ratio, 0, 0, ratio, w * ratio, h * ratio);
-      context.fillStyle = piece.fill;
-      context.fillRect(-w, -h, 2 * w, 2 * h);
-      const band = context.createLinearGradient(
-        (piece.from.x + shift) * unit,
-        piece.from.y * unit,
-        (piece.to.x + shift) * unit,
-        piece.to.y * unit,
-      );
-      for (let i = 0; i < piece.stops.length; i += 1)
-        band.addColorStop(piece.stops[i].offset, piece.stops[i].color);
-      context.fillStyle = band;
-      context.fillRect(-w, -h, 2 * w, 2 * h);
+      context.setTransform(ratio, 0, 0, ratio, d * ratio, d * ratio);
+      context.fillStyle = fade;
+      context.beginPath();
+      context.arc(r, r, r, 0, 2 * Math.PI);
+      context.fill();
     };
   });
   let handle = 0;
@@ -221,7 +119,6 @@ onmessage = (event) => {
     now: () => performance.timeOrigin + performance.now() - scene.timeOrigin,
     requestAnimationFrame: (callback) => requestAnimationFrame(callback),
     cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-    stencil: (width, height) => new OffscreenCanvas(Math.round(width), Math.round(height)),
   };
   paintLayers(host, canvases.map((canvas) => canvas.getContext('2d')), scene);
 };`;
@@ -267,12 +164,6 @@ function startPainting(canvases: readonly HTMLCanvasElement[], scene: PaintScene
       now: () => performance.now(),
       requestAnimationFrame: (callback) => requestAnimationFrame(callback),
       cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-      stencil: (width, height) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.round(width);
-        canvas.height = Math.round(height);
-        return canvas;
-      },
     },
     contexts as CanvasRenderingContext2D[],
     scene,
@@ -292,15 +183,21 @@ function layerCanvas(layer: Layer, pixelRatio: number): HTMLCanvasElement {
   return canvas;
 }
 
-/** `look` of a controller's progress, sampled as the browser's keyframes sample it. */
+/**
+ * Samples per cycle: 1 % of it, 22 to 45 ms of the splash's cycles, close enough that the drawn
+ * curve shows no corners.
+ */
+const SAMPLE_STEPS = 100;
+
+/** `look` of a controller's progress, sampled over one cycle, read linearly in between. */
 export function motion(
   cycle: Cycle | undefined,
   value: number,
   look: (progress: number) => number,
 ) {
   const samples: number[] = [];
-  for (let i = 0; i <= KEYFRAME_STEPS; i += 1)
-    samples.push(look(Math.min(i / KEYFRAME_STEPS, 1 - 1e-9)));
+  for (let i = 0; i <= SAMPLE_STEPS; i += 1)
+    samples.push(look(Math.min(i / SAMPLE_STEPS, 1 - 1e-9)));
   return { cycle, value, samples };
 }
 

@@ -7,7 +7,7 @@ export interface Cycle {
   readonly reverse: boolean;
 }
 
-// Where the browser's CSS animations learn how the controllers that they stand for run.
+// Where the browser's drawings of the endless motions learn how their controllers run.
 const cycles = new WeakMap<SharedValue<number>, Cycle>();
 
 export function noteCycle(controller: SharedValue<number>, cycle: Cycle): void {

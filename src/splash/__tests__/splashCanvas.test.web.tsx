@@ -1,13 +1,11 @@
-// The splash's soft pieces in the browser build: the blobs, the badge's glow and the sheen, each
-// on a canvas that a worker draws from the pieces' formulas and their controllers' cycles, so
-// that no frame of theirs runs on the page.
+// The splash's drifting blobs in the browser build, each on a canvas that a worker draws from the
+// blobs' formula and their controller's cycle, so that no frame of theirs runs on the page.
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { runInNewContext } from 'node:vm';
 
 import { createController, runRepeating } from '../../ui/animation';
 import { DriftingBlobs } from '../Backdrop.web';
-import { glowIntensity } from '../formulas';
 import type { PaintContext, PaintHost, PaintScene } from '../splashCanvas.web';
 import { paintLayers, workerSource } from '../splashCanvas.web';
 
@@ -17,35 +15,16 @@ globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 interface Call {
   name: string;
   args: unknown[];
-  alpha: number;
-  fill: unknown;
-  shadow: { color: string; blur: number; offsetX: number };
 }
 
 /** A 2-D context that keeps every call it was given, with the state it was given in. */
 function recordingContext() {
   const calls: Call[] = [];
-  const context = {
-    globalAlpha: 1,
-    fillStyle: '' as unknown,
-    shadowColor: '',
-    shadowBlur: 0,
-    shadowOffsetX: 0,
-  };
+  const context = { fillStyle: '' as unknown };
   const record =
     (name: string, result?: (args: unknown[]) => unknown) =>
     (...args: unknown[]) => {
-      calls.push({
-        name,
-        args,
-        alpha: context.globalAlpha,
-        fill: context.fillStyle,
-        shadow: {
-          color: context.shadowColor,
-          blur: context.shadowBlur,
-          offsetX: context.shadowOffsetX,
-        },
-      });
+      calls.push({ name, args });
       return result?.(args);
     };
   const gradient = (args: unknown[]) => {
@@ -55,24 +34,19 @@ function recordingContext() {
   Object.assign(context, {
     setTransform: record('setTransform'),
     clearRect: record('clearRect'),
-    fillRect: record('fillRect'),
     beginPath: record('beginPath'),
     arc: record('arc'),
-    roundRect: record('roundRect'),
     fill: record('fill'),
-    drawImage: record('drawImage'),
     createRadialGradient: record('createRadialGradient', gradient),
-    createLinearGradient: record('createLinearGradient', gradient),
   });
   const named = (name: string) => calls.filter((call) => call.name === name);
   return { context: context as unknown as PaintContext, calls, named };
 }
 
-/** A frame source whose clock and frames the test moves, and whose stencils it records. */
+/** A frame source whose clock and frames the test moves. */
 function steppedHost() {
   let now = 0;
   let next: ((at: number) => void) | null = null;
-  const stencils: ReturnType<typeof recordingContext>[] = [];
   const host: PaintHost = {
     now: () => now,
     requestAnimationFrame: (callback) => {
@@ -82,15 +56,9 @@ function steppedHost() {
     cancelAnimationFrame: () => {
       next = null;
     },
-    stencil: () => {
-      const stencil = recordingContext();
-      stencils.push(stencil);
-      return { getContext: () => stencil.context };
-    },
   };
   return {
     host,
-    stencils,
     frame(at: number) {
       now = at;
       next?.(at);
@@ -99,9 +67,8 @@ function steppedHost() {
   };
 }
 
-// Sampled as the browser's keyframes are: 101 samples over one cycle.
+// Sampled as the painter's motions are: 101 samples over one cycle.
 const straight = (to: number) => Array.from({ length: 101 }, (_, i) => (to * i) / 100);
-const BREATHING = { startedAt: 1_000, durationMs: 2_200, reverse: true };
 
 function scene(layers: PaintScene['layers'], pixelRatio = 2): PaintScene {
   return { pixelRatio, timeOrigin: 0, layers };
@@ -147,104 +114,6 @@ describe('the soft pieces drawn on their canvases', () => {
     const [fade] = named('createRadialGradient');
     expect(fade.args).toEqual([140, 140, 0, 140, 140, 140]);
     expect(named('arc')[1].args.slice(0, 3)).toEqual([140, 140, 140]);
-  });
-
-  it("casts the badge's glow once, without the box's own pixels, and fades it with the breathing", () => {
-    const { context, named } = recordingContext();
-    const stepped = steppedHost();
-    const samples = Array.from({ length: 101 }, (_, i) =>
-      glowIntensity(Math.min(i / 100, 1 - 1e-9)),
-    );
-    const stop = paintLayers(
-      stepped.host,
-      [context],
-      scene([
-        {
-          width: 268,
-          height: 268,
-          piece: {
-            kind: 'glow',
-            size: 140,
-            radius: 32,
-            blur: 40,
-            spread: 3,
-            color: 'rgb(0, 230, 118)',
-            motion: { cycle: BREATHING, value: 0, samples },
-          },
-        },
-      ]),
-    );
-    const [stencil] = stepped.stencils;
-    const [shape] = stencil.named('fill');
-    // The box grown by the spread, its corners too, a canvas's width to the left; the shadow is
-    // cast as far right, its blur in device pixels.
-    expect(stencil.named('roundRect')[0].args).toEqual([-73 - 268, -73, 146, 146, 35]);
-    expect(shape.shadow).toEqual({ color: 'rgb(0, 230, 118)', blur: 80, offsetX: 536 });
-
-    // The glow runs 0.25 to 0.55 over each 2200 ms leg, eased, and back on the next.
-    const alphas = [1_000, 1_000 + 1_100, 1_000 + 2_200 * 1.5, 1_000 + 2_200 * 2].map((at) => {
-      stepped.frame(at);
-      const drawn = named('drawImage');
-      return drawn[drawn.length - 1].alpha;
-    });
-    expect(alphas[0]).toBeCloseTo(0.25, 3);
-    expect(alphas[1]).toBeCloseTo(0.4, 3);
-    expect(alphas[2]).toBeCloseTo(0.4, 3);
-    expect(alphas[3]).toBeCloseTo(0.25, 3);
-    // Painted once, drawn at every frame.
-    expect(stepped.stencils).toHaveLength(1);
-    expect(stencil.named('fill')).toHaveLength(1);
-    stop();
-    expect(stepped.running()).toBe(false);
-  });
-
-  it("sweeps the sheen's band across the badge's content once per cycle, over its faint fill", () => {
-    const { context, named } = recordingContext();
-    const stepped = steppedHost();
-    paintLayers(
-      stepped.host,
-      [context],
-      scene(
-        [
-          {
-            width: 139,
-            height: 139,
-            piece: {
-              kind: 'band',
-              size: 137,
-              fill: 'rgba(255, 255, 255, 0.0392)',
-              from: { x: -2.5, y: -1.2 },
-              to: { x: -1.5, y: 1.2 },
-              stops: [
-                { offset: 0, color: 'rgba(255, 255, 255, 0)' },
-                { offset: 0.5, color: 'rgba(255, 255, 255, 0.3843)' },
-                { offset: 1, color: 'rgba(255, 255, 255, 0)' },
-              ],
-              motion: {
-                cycle: { startedAt: 0, durationMs: 2_800, reverse: false },
-                value: 0,
-                samples: straight(5),
-              },
-            },
-          },
-        ],
-        1,
-      ),
-    );
-    // Halfway: the line runs from the middle of the top (1.2 boxes above) to 1.2 below.
-    stepped.frame(1_400);
-    const lines = named('createLinearGradient');
-    expect(lines[0].args).toEqual([-2.5 * 68.5, -1.2 * 68.5, -1.5 * 68.5, 1.2 * 68.5]);
-    lines[1].args.forEach((value, i) => expect(value).toBeCloseTo([0, -82.2, 68.5, 82.2][i], 9));
-    // The fill, then the band over it, both over the whole canvas, a pixel past the content.
-    const painted = named('fillRect').slice(2);
-    expect(painted.map((call) => call.fill)).toEqual([
-      'rgba(255, 255, 255, 0.0392)',
-      expect.objectContaining({
-        stops: expect.arrayContaining([[0.5, 'rgba(255, 255, 255, 0.3843)']]),
-      }),
-    ]);
-    expect(painted[0].args).toEqual([-69.5, -69.5, 139, 139]);
   });
 
   it("runs as the worker's whole program, drawing every canvas it was given on the page's clock", () => {
