@@ -4,6 +4,7 @@ import type { Controller } from '../ui/animation';
 import { cycleOf } from '../ui/cycles';
 import { startCanvasWorker } from './canvasWorker.web';
 import { EMBLEM_SIZE } from './constants';
+import { painterHost } from './painterHost.web';
 import type { RingScene } from './ringCanvas.web';
 import { RING_CANVAS_SIDE, paintRing, ringScene, workerSource } from './ringCanvas.web';
 
@@ -45,15 +46,7 @@ function startPainting(canvas: HTMLCanvasElement, scene: RingScene): () => void 
   }
   const context = canvas.getContext('2d');
   if (!context) return () => undefined;
-  return paintRing(
-    {
-      now: () => performance.now(),
-      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-    },
-    context,
-    scene,
-  );
+  return paintRing(painterHost(window), context, scene);
 }
 
 const canvasStyle = {

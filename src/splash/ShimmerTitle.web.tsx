@@ -5,6 +5,7 @@ import type { Controller } from '../ui/animation';
 import { cycleOf } from '../ui/cycles';
 import { openCanvasWorker } from './canvasWorker.web';
 import { TITLE, TITLE_BOX } from './constants';
+import { painterHost } from './painterHost.web';
 import type { ShimmerScene } from './titleCanvas.web';
 import {
   TITLE_FONT,
@@ -94,15 +95,7 @@ function startPainting(canvas: HTMLCanvasElement, scene: ShimmerScene): Painting
   const context = canvas.getContext('2d');
   const letters = mask.getContext('2d');
   if (!context || !letters) return { draw: () => undefined, stop: () => undefined };
-  const painter = paintShimmer(
-    {
-      now: () => performance.now(),
-      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-    },
-    context,
-    scene,
-  );
+  const painter = paintShimmer(painterHost(window), context, scene);
   return {
     draw: () => painter.letters({ image: mask, ...drawLetters(letters, scene.pixelRatio) }),
     stop: painter.stop,

@@ -5,9 +5,11 @@
 import type { AnimatedValue, Controller } from '../ui/animation';
 import { cycleOf } from '../ui/cycles';
 import { Palette, css } from '../ui/palette';
-import { startCanvasWorker } from './canvasWorker.web';
+import { firstMessageProgram, startCanvasWorker } from './canvasWorker.web';
 import { BADGE } from './constants';
 import { blurSigma, sheenLine } from './formulas';
+import type { PainterHost } from './painterHost.web';
+import { painterHost } from './painterHost.web';
 import type { Motion } from './splashCanvas.web';
 import { motion } from './splashCanvas.web';
 
@@ -74,12 +76,8 @@ export interface BadgeStencil {
   getContext(kind: '2d'): BadgeContext | null;
 }
 
-/** Where the painter runs: a worker, or the page itself. */
-export interface BadgeHost {
-  /** The page's clock, ms, as `performance.now()` reads it in the page. */
-  now(): number;
-  requestAnimationFrame(callback: (at: number) => void): number;
-  cancelAnimationFrame(handle: number): void;
+/** Where the painter runs, and what it makes there besides its frames. */
+export interface BadgeHost extends PainterHost {
   /** A canvas off the page, of device pixels. */
   stencil(width: number, height: number): BadgeStencil;
   /** The picture at `url`, decoded. */
@@ -87,8 +85,8 @@ export interface BadgeHost {
 }
 
 /**
- * Draws the badge at every frame of `host` until the returned stop. It is the worker's whole
- * program (its text is this function's), so it reads nothing from the module around it. The
+ * Draws the badge at every frame of `host` until the returned stop. Its text is copied into the
+ * worker's program, so it reads nothing from the module around it. The
  * glow and the badge's body (drop shadow, gradient, outline and logo) are painted once at the
  * badge's own size, and each frame draws them at the breathing's scale, as the browser scales a
  * layer's pixels; the sheen moves, so each frame draws it at that scale over the content. Until
@@ -102,13 +100,7 @@ export function paintBadge(host: BadgeHost, context: BadgeContext, scene: BadgeS
   const half = badge.size / 2;
   const content = half - badge.outlineWidth;
   const sampled = (motion: Motion) => {
-    let progress = motion.value;
-    const cycle = motion.cycle;
-    if (cycle) {
-      const legs = Math.max(0, host.now() - cycle.startedAt) / cycle.durationMs;
-      const share = legs % 1;
-      progress = cycle.reverse && Math.floor(legs) % 2 === 1 ? 1 - share : share;
-    }
+    const progress = motion.cycle ? host.progressOf(motion.cycle) : motion.value;
     const samples = motion.samples;
     const at = Math.min(Math.max(progress, 0), 1) * (samples.length - 1);
     const i = Math.min(Math.floor(at), samples.length - 2);
@@ -243,22 +235,21 @@ export function paintBadge(host: BadgeHost, context: BadgeContext, scene: BadgeS
  * page's clock from its own by the two clocks' origins.
  */
 export function badgeWorkerSource(): string {
-  return `const paintBadge = ${paintBadge.toString()};
-onmessage = (event) => {
-  onmessage = null;
-  const { canvas, scene } = event.data;
-  const host = {
-    now: () => performance.timeOrigin + performance.now() - scene.timeOrigin,
-    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-    cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-    stencil: (width, height) => new OffscreenCanvas(Math.round(width), Math.round(height)),
-    image: (url) =>
-      fetch(url)
-        .then((response) => response.blob())
-        .then((blob) => createImageBitmap(blob)),
-  };
-  paintBadge(host, canvas.getContext('2d'), scene);
-};`;
+  return firstMessageProgram(
+    paintBadge,
+    'paintBadge',
+    `paintBadge(
+    Object.assign(host, {
+      stencil: (width, height) => new OffscreenCanvas(Math.round(width), Math.round(height)),
+      image: (url) =>
+        fetch(url)
+          .then((response) => response.blob())
+          .then((blob) => createImageBitmap(blob)),
+    }),
+    data.canvas.getContext('2d'),
+    data.scene,
+  )`,
+  );
 }
 
 const START = sheenLine(0);
@@ -329,9 +320,7 @@ export function paintBadgeOn(canvas: HTMLCanvasElement, scene: BadgeScene): () =
   if (!context) return () => undefined;
   return paintBadge(
     {
-      now: () => performance.now(),
-      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
+      ...painterHost(window),
       stencil: (width, height) => {
         const stencil = document.createElement('canvas');
         stencil.width = Math.round(width);

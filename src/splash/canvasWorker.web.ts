@@ -1,3 +1,5 @@
+import { painterHost } from './painterHost.web';
+
 /** A worker that draws on canvases handed to it: what posts to it, and what ends it. */
 export interface CanvasWorker {
   post(message: unknown, transfer: readonly Transferable[]): void;
@@ -32,4 +34,40 @@ export function openCanvasWorker(
       URL.revokeObjectURL(url);
     },
   };
+}
+
+/**
+ * A worker's whole program: `painterHost` and the painter, under `name` (a bundle's minifier
+ * renames functions), copied in as text, then `main`, which builds its host with
+ * `painterHost(self, scene.timeOrigin)`.
+ */
+export function workerProgram(
+  painter: (...args: never[]) => unknown,
+  name: string,
+  main: string,
+): string {
+  return `const painterHost = ${painterHost.toString()};
+const ${name} = ${painter.toString()};
+${main}`;
+}
+
+/**
+ * The program of a worker whose first message (`data`, with its `scene`) starts the painter, by
+ * `start`, with `host` on the page's clock; it takes no other message.
+ */
+export function firstMessageProgram(
+  painter: (...args: never[]) => unknown,
+  name: string,
+  start: string,
+): string {
+  return workerProgram(
+    painter,
+    name,
+    `onmessage = (event) => {
+  onmessage = null;
+  const data = event.data;
+  const host = painterHost(self, data.scene.timeOrigin);
+  ${start};
+};`,
+  );
 }

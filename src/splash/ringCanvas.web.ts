@@ -4,8 +4,10 @@
 // width to whole pixels, so a box's border would stay 1 pixel however the ring thins.
 import type { Cycle } from '../ui/cycles';
 import { Palette } from '../ui/palette';
+import { firstMessageProgram } from './canvasWorker.web';
 import { RING } from './constants';
 import { softDisc } from './formulas';
+import type { PainterHost } from './painterHost.web';
 
 /** What the painter needs, plain data so that it crosses into a worker. */
 export interface RingScene {
@@ -49,17 +51,9 @@ export type RingContext = Pick<
   | 'lineWidth'
 >;
 
-/** Where the painter runs: a worker, or the page itself. */
-export interface PainterHost {
-  /** The page's clock, ms, as `performance.now()` reads it in the page. */
-  now(): number;
-  requestAnimationFrame(callback: (at: number) => void): number;
-  cancelAnimationFrame(handle: number): void;
-}
-
 /**
- * Draws the ring at every frame of `host` until the returned stop. It is the worker's whole
- * program (its text is this function's), so it reads nothing from the module around it. The
+ * Draws the ring at every frame of `host` until the returned stop. Its text is copied into the
+ * worker's program, so it reads nothing from the module around it. The
  * ring follows the splash's formulas: t = (v + phase) mod 1; scale 0.85 + 0.85 t; opacity
  * clamp(1 - t, 0, 0.55); outline width (1 - 0.5 t) x 1.6, inside the circle's edge; a glow of
  * 0.25 of the opacity while the opacity is above 0.15. Where the outline lies it alone shows,
@@ -75,14 +69,8 @@ export function paintRing(host: PainterHost, context: RingContext, scene: RingSc
     const stop = ring.glowStops[i];
     glow.addColorStop(stop.offset, `rgba(${ring.rgb}, ${stop.opacity})`);
   }
-  const progress = () => {
-    if (!cycle) return scene.value;
-    const legs = Math.max(0, host.now() - cycle.startedAt) / cycle.durationMs;
-    const share = legs % 1;
-    return cycle.reverse && Math.floor(legs) % 2 === 1 ? 1 - share : share;
-  };
   const draw = () => {
-    const t = (progress() + scene.phase) % 1;
+    const t = ((cycle ? host.progressOf(cycle) : scene.value) + scene.phase) % 1;
     const scale = ring.baseScale + ring.baseScale * t;
     const opacity = Math.min(Math.max(1 - t, 0), ring.maxOpacity);
     const width = (1 - 0.5 * t) * ring.outlineWidth;
@@ -158,15 +146,9 @@ export function ringScene(
  * page's clock from its own by the two clocks' origins.
  */
 export function workerSource(): string {
-  return `const paintRing = ${paintRing.toString()};
-onmessage = (event) => {
-  onmessage = null;
-  const { canvas, scene } = event.data;
-  const host = {
-    now: () => performance.timeOrigin + performance.now() - scene.timeOrigin,
-    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-    cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-  };
-  paintRing(host, canvas.getContext('2d'), scene);
-};`;
+  return firstMessageProgram(
+    paintRing,
+    'paintRing',
+    "paintRing(host, data.canvas.getContext('2d'), data.scene)",
+  );
 }

@@ -3,7 +3,9 @@
 // the main thread at every frame.
 import type { Cycle } from '../ui/cycles';
 import { css } from '../ui/palette';
-import { startCanvasWorker } from './canvasWorker.web';
+import { firstMessageProgram, startCanvasWorker } from './canvasWorker.web';
+import type { PainterHost } from './painterHost.web';
+import { painterHost } from './painterHost.web';
 
 /** A repeating motion: how its controller runs, and what it moves, sampled over one cycle. */
 export interface Motion {
@@ -44,33 +46,18 @@ export type PaintContext = Pick<
   'setTransform' | 'clearRect' | 'beginPath' | 'arc' | 'fill' | 'createRadialGradient' | 'fillStyle'
 >;
 
-/** Where the painter runs: a worker, or the page itself. */
-export interface PaintHost {
-  /** The page's clock, ms, as `performance.now()` reads it in the page. */
-  now(): number;
-  requestAnimationFrame(callback: (at: number) => void): number;
-  cancelAnimationFrame(handle: number): void;
-}
-
 /**
- * Draws each layer on its canvas at every frame of `host` until the returned stop. It is the
- * worker's whole program (its text is this function's), so it reads nothing from the module
- * around it.
+ * Draws each layer on its canvas at every frame of `host` until the returned stop. Its text is
+ * copied into the worker's program, so it reads nothing from the module around it.
  */
 export function paintLayers(
-  host: PaintHost,
+  host: PainterHost,
   contexts: readonly PaintContext[],
   scene: PaintScene,
 ): () => void {
   const ratio = scene.pixelRatio;
   const sampled = (motion: Motion) => {
-    let progress = motion.value;
-    const cycle = motion.cycle;
-    if (cycle) {
-      const legs = Math.max(0, host.now() - cycle.startedAt) / cycle.durationMs;
-      const share = legs % 1;
-      progress = cycle.reverse && Math.floor(legs) % 2 === 1 ? 1 - share : share;
-    }
+    const progress = motion.cycle ? host.progressOf(motion.cycle) : motion.value;
     const samples = motion.samples;
     const at = Math.min(Math.max(progress, 0), 1) * (samples.length - 1);
     const i = Math.min(Math.floor(at), samples.length - 2);
@@ -111,17 +98,11 @@ export function paintLayers(
  * page's clock from its own by the two clocks' origins.
  */
 export function workerSource(): string {
-  return `const paintLayers = ${paintLayers.toString()};
-onmessage = (event) => {
-  onmessage = null;
-  const { canvases, scene } = event.data;
-  const host = {
-    now: () => performance.timeOrigin + performance.now() - scene.timeOrigin,
-    requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-    cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-  };
-  paintLayers(host, canvases.map((canvas) => canvas.getContext('2d')), scene);
-};`;
+  return firstMessageProgram(
+    paintLayers,
+    'paintLayers',
+    "paintLayers(host, data.canvases.map((canvas) => canvas.getContext('2d')), data.scene)",
+  );
 }
 
 /**
@@ -159,15 +140,7 @@ function startPainting(canvases: readonly HTMLCanvasElement[], scene: PaintScene
   }
   const contexts = canvases.map((canvas) => canvas.getContext('2d'));
   if (contexts.some((context) => context === null)) return () => undefined;
-  return paintLayers(
-    {
-      now: () => performance.now(),
-      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-    },
-    contexts as CanvasRenderingContext2D[],
-    scene,
-  );
+  return paintLayers(painterHost(window), contexts as CanvasRenderingContext2D[], scene);
 }
 
 /** A canvas for a layer: device pixels behind its logical size. */

@@ -6,8 +6,10 @@
 import type { Cycle } from '../ui/cycles';
 import { Palette, css } from '../ui/palette';
 import { Theme } from '../ui/theme';
+import { workerProgram } from './canvasWorker.web';
 import { SHIMMER_COLORS, SHIMMER_STOPS, TITLE, TITLE_BOX } from './constants';
 import { boxShare, shimmerLine } from './formulas';
+import type { PainterHost } from './painterHost.web';
 
 /** What the painter needs, plain data so that it crosses into a worker. */
 export interface ShimmerScene {
@@ -47,14 +49,6 @@ export type ShimmerContext = Pick<
   | 'globalCompositeOperation'
 >;
 
-/** Where the painter runs: a worker, or the page itself. */
-export interface PainterHost {
-  /** The page's clock, ms, as `performance.now()` reads it in the page. */
-  now(): number;
-  requestAnimationFrame(callback: (at: number) => void): number;
-  cancelAnimationFrame(handle: number): void;
-}
-
 export interface ShimmerPainter {
   /** The letters to draw from the next frame on. */
   letters(letters: Letters): void;
@@ -64,8 +58,8 @@ export interface ShimmerPainter {
 /**
  * Draws the shimmer at every frame of `host` until stopped: the gradient's band at the line of
  * its controller's progress, white beyond its ends, kept only where the letters are. Until the
- * letters come the canvas stays clear. It is the worker's whole program (its text is this
- * function's), so it reads nothing from the module around it.
+ * letters come the canvas stays clear. Its text is copied into the worker's program, so it reads
+ * nothing from the module around it.
  */
 export function paintShimmer(
   host: PainterHost,
@@ -75,18 +69,12 @@ export function paintShimmer(
   const cycle = scene.cycle;
   const ratio = scene.pixelRatio;
   let mask: Letters | null = null;
-  const progress = () => {
-    if (!cycle) return scene.value;
-    const legs = Math.max(0, host.now() - cycle.startedAt) / cycle.durationMs;
-    const share = legs % 1;
-    return cycle.reverse && Math.floor(legs) % 2 === 1 ? 1 - share : share;
-  };
   const draw = () => {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalCompositeOperation = 'source-over';
     context.clearRect(0, 0, scene.width * ratio, scene.height * ratio);
     if (!mask) return;
-    const shift = scene.band.travel * progress();
+    const shift = scene.band.travel * (cycle ? host.progressOf(cycle) : scene.value);
     const left = mask.x + (scene.band.from + shift) * mask.width;
     const right = mask.x + (scene.band.to + shift) * mask.width;
     const band = context.createLinearGradient(left * ratio, 0, right * ratio, 0);
@@ -117,24 +105,21 @@ export function paintShimmer(
  * clocks' origins.
  */
 export function workerSource(): string {
-  return `const paintShimmer = ${paintShimmer.toString()};
-let painter = null;
+  return workerProgram(
+    paintShimmer,
+    'paintShimmer',
+    `let painter = null;
 let shown = null;
 onmessage = (event) => {
   const { canvas, scene, letters } = event.data;
-  if (painter === null) {
-    const host = {
-      now: () => performance.timeOrigin + performance.now() - scene.timeOrigin,
-      requestAnimationFrame: (callback) => requestAnimationFrame(callback),
-      cancelAnimationFrame: (handle) => cancelAnimationFrame(handle),
-    };
-    painter = paintShimmer(host, canvas.getContext('2d'), scene);
-  }
+  if (painter === null)
+    painter = paintShimmer(painterHost(self, scene.timeOrigin), canvas.getContext('2d'), scene);
   if (!letters) return;
   painter.letters(letters);
   if (shown) shown.image.close();
   shown = letters;
-};`;
+};`,
+  );
 }
 
 const START = shimmerLine(0);

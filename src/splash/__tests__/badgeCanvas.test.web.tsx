@@ -1,9 +1,15 @@
 // The logo badge in the browser build: glow, drop shadow, gradient, outline, logo and sheen on one
 // canvas that a worker draws, scaled by the breathing, so that no frame of it runs on the page.
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { runInNewContext } from 'node:vm';
 
+import type { WorkerScope } from '../../../test/canvasHarness';
+import {
+  pageWithWorkers,
+  recordingCalls,
+  renderInPage,
+  runWorkerProgram,
+  steppedHost,
+} from '../../../test/canvasHarness';
 import type { Controller } from '../../ui/animation';
 import { createController, runForward, runRepeating } from '../../ui/animation';
 import { LogoBadge } from '../Emblem.web';
@@ -16,21 +22,8 @@ jest.mock('expo-asset', () => ({
   Asset: { fromModule: () => ({ uri: '/__tarnwick/assets/images/tarnwick_logo.png' }) },
 }));
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Call {
-  name: string;
-  args: unknown[];
-  alpha: number;
-  fill: unknown;
-  stroke: { style: unknown; width: number };
-  shadow: { color: string; blur: number; x: number; y: number };
-}
-
 /** A 2-D context that keeps every call it was given, with the state it was given in. */
 function recordingContext() {
-  const calls: Call[] = [];
   const state = {
     globalAlpha: 1,
     fillStyle: '' as unknown,
@@ -42,40 +35,18 @@ function recordingContext() {
     shadowOffsetX: 0,
     shadowOffsetY: 0,
   };
-  const record =
-    (name: string, result?: (args: unknown[]) => unknown) =>
-    (...args: unknown[]) => {
-      calls.push({
-        name,
-        args,
-        alpha: state.globalAlpha,
-        fill: state.fillStyle,
-        stroke: { style: state.strokeStyle, width: state.lineWidth },
-        shadow: {
-          color: state.shadowColor,
-          blur: state.shadowBlur,
-          x: state.shadowOffsetX,
-          y: state.shadowOffsetY,
-        },
-      });
-      return result?.(args);
-    };
-  const gradient = (args: unknown[]) => {
-    const stops: unknown[][] = [];
-    return { args, stops, addColorStop: (...stop: unknown[]) => stops.push(stop) };
-  };
-  const context = Object.assign(state, {
-    setTransform: record('setTransform'),
-    clearRect: record('clearRect'),
-    beginPath: record('beginPath'),
-    roundRect: record('roundRect'),
-    fill: record('fill'),
-    stroke: record('stroke'),
-    drawImage: record('drawImage'),
-    createLinearGradient: record('createLinearGradient', gradient),
-  });
-  const named = (name: string) => calls.filter((call) => call.name === name);
-  return { context: context as unknown as BadgeContext, calls, named };
+  const recorded = recordingCalls(state, (now) => ({
+    alpha: now.globalAlpha,
+    fill: now.fillStyle,
+    stroke: { style: now.strokeStyle, width: now.lineWidth },
+    shadow: {
+      color: now.shadowColor,
+      blur: now.shadowBlur,
+      x: now.shadowOffsetX,
+      y: now.shadowOffsetY,
+    },
+  }));
+  return { ...recorded, context: recorded.context as unknown as BadgeContext };
 }
 
 type Recording = ReturnType<typeof recordingContext>;
@@ -86,22 +57,14 @@ function picture(width: number, height: number) {
 }
 
 /** A frame source whose clock, frames and pictures the test moves; it records its stencils. */
-function steppedHost() {
-  let now = 0;
-  let next: ((at: number) => void) | null = null;
+function badgeHost() {
+  const stepped = steppedHost();
   const stencils: Recording[] = [];
   const asked: string[] = [];
   let arrive: (logo: ImageBitmap) => void = () => undefined;
   let fail: (error: Error) => void = () => undefined;
   const host: BadgeHost = {
-    now: () => now,
-    requestAnimationFrame: (callback) => {
-      next = callback;
-      return 7;
-    },
-    cancelAnimationFrame: () => {
-      next = null;
-    },
+    ...stepped.host,
     stencil: () => {
       const stencil = recordingContext();
       stencils.push(stencil);
@@ -116,17 +79,13 @@ function steppedHost() {
     },
   };
   return {
+    ...stepped,
     host,
     asked,
     /** The glow's stencil, then the body's. */
     stencils,
-    frame(at: number) {
-      now = at;
-      next?.(at);
-    },
     arrive: (logo: ImageBitmap) => act(async () => arrive(logo)),
     fail: (error: Error) => act(async () => fail(error)),
-    running: () => next !== null,
   };
 }
 
@@ -179,7 +138,7 @@ describe('the badge drawn on its canvas', () => {
     [1_000 + 2_200 * 2, 0.97, 0.25],
   ])('at %p ms stands at scale %p about its centre, its glow at %p', (at, scale, glow) => {
     const drawn = recordingContext();
-    const stepped = steppedHost();
+    const stepped = badgeHost();
     paintBadge(stepped.host, drawn.context, runningScene(2));
     stepped.frame(at);
     const [, frame] = framesOf(drawn);
@@ -191,7 +150,7 @@ describe('the badge drawn on its canvas', () => {
 
   it('casts the glow and the drop shadow, fills the gradient and draws the outline 1.5 wide once', () => {
     const drawn = recordingContext();
-    const stepped = steppedHost();
+    const stepped = badgeHost();
     paintBadge(stepped.host, drawn.context, runningScene(2));
     stepped.frame(1_500);
     stepped.frame(2_000);
@@ -236,7 +195,7 @@ describe('the badge drawn on its canvas', () => {
     'draws a %p logo at ratio %p fitted in its inset, centred, on whole device pixels: %p',
     async ([width, height], ratio, placed) => {
       const drawn = recordingContext();
-      const stepped = steppedHost();
+      const stepped = badgeHost();
       paintBadge(stepped.host, drawn.context, runningScene(ratio));
       const [, body] = stepped.stencils;
       expect(stepped.asked).toEqual(['http://localhost/assets/logo.png']);
@@ -252,10 +211,10 @@ describe('the badge drawn on its canvas', () => {
   );
 
   it('draws the badge without its logo when the picture fails, or arrives once it has stopped', async () => {
-    const failing = steppedHost();
+    const failing = badgeHost();
     paintBadge(failing.host, recordingContext().context, runningScene(1));
     await failing.fail(new Error('404'));
-    const late = steppedHost();
+    const late = badgeHost();
     const stop = paintBadge(late.host, recordingContext().context, runningScene(1));
     stop();
     await late.arrive(picture(384, 384));
@@ -268,7 +227,7 @@ describe('the badge drawn on its canvas', () => {
 
   it("sweeps the sheen's band across the content's clip once per cycle, over its faint fill", () => {
     const drawn = recordingContext();
-    const stepped = steppedHost();
+    const stepped = badgeHost();
     paintBadge(stepped.host, drawn.context, runningScene(1));
     // Halfway through the sheen's 2800 ms, the breathing at 1.0: the line runs from the middle
     // of the top (1.2 boxes above) to 1.2 below, on the content's 137 pixels.
@@ -298,7 +257,7 @@ describe('the badge drawn on its canvas', () => {
       0,
     );
     const drawn = recordingContext();
-    const stepped = steppedHost();
+    const stepped = badgeHost();
     paintBadge(stepped.host, drawn.context, scene);
     stepped.frame(5_000);
     stepped.frame(6_100);
@@ -315,10 +274,7 @@ describe('the badge drawn on its canvas', () => {
     const stencils: Recording[] = [];
     const fetched: string[] = [];
     const logo = picture(384, 384);
-    const scope: {
-      onmessage?: ((event: unknown) => void) | null;
-      performance: { timeOrigin: number; now(): number };
-      requestAnimationFrame(callback: () => void): number;
+    const scope: WorkerScope & {
       OffscreenCanvas: unknown;
       fetch(url: string): Promise<{ blob(): Promise<string> }>;
       createImageBitmap(blob: string): Promise<ImageBitmap>;
@@ -339,12 +295,10 @@ describe('the badge drawn on its canvas', () => {
       },
       createImageBitmap: async (blob) => (blob === 'the png' ? logo : picture(0, 0)),
     };
-    runInNewContext(badgeWorkerSource(), Object.assign(scope, { self: scope }));
-    scope.onmessage?.({
-      data: {
-        canvas: { getContext: () => canvas.context },
-        scene: { ...runningScene(1), timeOrigin: 10_000 },
-      },
+    const post = runWorkerProgram(badgeWorkerSource(), scope);
+    post({
+      canvas: { getContext: () => canvas.context },
+      scene: { ...runningScene(1), timeOrigin: 10_000 },
     });
     expect(scope.onmessage).toBeNull();
     // 2100 - 1000 = 1100 ms into the breathing: halfway up, at 1.0.
@@ -357,42 +311,15 @@ describe('the badge drawn on its canvas', () => {
 });
 
 describe('the badge in the page', () => {
-  const posted: { message: { canvas: unknown; scene: BadgeScene }; worker: FakeWorker }[] = [];
-  class FakeWorker {
-    terminated = false;
-    constructor(readonly url: string) {}
-    postMessage(message: { canvas: unknown; scene: BadgeScene }) {
-      posted.push({ message, worker: this });
-    }
-    terminate() {
-      this.terminated = true;
-    }
-  }
-  const page = globalThis as {
-    Worker?: unknown;
-    fetch?: unknown;
-    createImageBitmap?: unknown;
-  };
-
-  beforeEach(() => {
-    jest.useFakeTimers({ now: 40_000 });
-    posted.length = 0;
-    page.Worker = FakeWorker;
-    URL.createObjectURL = () => 'blob:badge';
-    URL.revokeObjectURL = () => undefined;
-    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
-      value: () => ({}),
-      configurable: true,
-    });
-  });
+  const { posted, workers, withoutOffscreen } = pageWithWorkers<{
+    canvas: unknown;
+    scene: BadgeScene;
+  }>(40_000);
+  const page = globalThis as { fetch?: unknown; createImageBitmap?: unknown };
 
   afterEach(() => {
-    jest.useRealTimers();
-    delete page.Worker;
     delete page.fetch;
     delete page.createImageBitmap;
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
   });
 
   /** The badge as the splash shows it once its entrance is over, its endless motions running. */
@@ -404,24 +331,19 @@ describe('the badge in the page', () => {
     runRepeating(breathingCtrl, 2_200, true);
     jest.advanceTimersByTime(100);
     runRepeating(sheen, 2_800, false);
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() =>
-      root.render(
-        <LogoBadge
-          entranceScale={{ controller: entrance, map: logoScale }}
-          opacity={{ controller: entrance, map: logoOpacity }}
-          glow={{ controller: breathingCtrl, map: glowIntensity }}
-          breathingScale={{ controller: breathingCtrl, map: pulseScale }}
-          sheen={sheen}
-        />,
-      ),
+    return renderInPage(
+      <LogoBadge
+        entranceScale={{ controller: entrance, map: logoScale }}
+        opacity={{ controller: entrance, map: logoOpacity }}
+        glow={{ controller: breathingCtrl, map: glowIntensity }}
+        breathingScale={{ controller: breathingCtrl, map: pulseScale }}
+        sheen={sheen}
+      />,
     );
-    return { host, root };
   }
 
   it("hands the whole badge to one worker on its controllers' cycles, and ends it when it goes", () => {
-    const { host, root } = renderBadge();
+    const { host, unmount } = renderBadge();
     const badge = host.querySelector('[data-testid="logo-badge"]') as HTMLElement;
     const canvas = badge.querySelector('canvas') as HTMLCanvasElement;
     // Wide enough for the glow at the largest breathing: 133 from the centre at 1.03.
@@ -442,14 +364,13 @@ describe('the badge in the page', () => {
     expect(scene.sheen.cycle).toEqual({ startedAt: 100, durationMs: 2_800, reverse: false });
     expect(scene.sheen.samples[100]).toBeCloseTo(5, 6);
 
-    act(() => root.unmount());
-    expect(posted[0].worker.terminated).toBe(true);
+    unmount();
+    expect(workers[0].terminated).toBe(true);
     expect(host.querySelector('canvas')).toBeNull();
   });
 
   it('draws on the page at each frame where the browser has no canvas for a worker, and stops when it goes', async () => {
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
+    withoutOffscreen();
     const contexts: Recording[] = [];
     const getContext = jest
       .spyOn(HTMLCanvasElement.prototype, 'getContext')
@@ -465,7 +386,7 @@ describe('the badge in the page', () => {
       return { blob: async () => 'the png' };
     };
     page.createImageBitmap = async () => logo;
-    const { root } = renderBadge();
+    const { unmount } = renderBadge();
     await act(async () => undefined);
     // The badge's canvas, then its glow's and its body's stencils.
     const [drawn, , body] = contexts;
@@ -477,7 +398,7 @@ describe('the badge in the page', () => {
     const frames = framesOf(drawn);
     expect(frames[frames.length - 1].scale).toBeCloseTo(0.97 + 0.06 * 0.1291, 2);
 
-    act(() => root.unmount());
+    unmount();
     const calls = drawn.calls.length;
     act(() => jest.advanceTimersByTime(800));
     expect(drawn.calls).toHaveLength(calls);

@@ -1,16 +1,18 @@
 // The ripple rings in the browser build: each drawn on a canvas of its own by a worker, from the
 // ring's formulas and its controller's cycle, so that no frame of theirs runs on the page.
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { runInNewContext } from 'node:vm';
 
+import type { WorkerScope } from '../../../test/canvasHarness';
+import {
+  pageWithWorkers,
+  renderInPage,
+  runWorkerProgram,
+  steppedHost,
+} from '../../../test/canvasHarness';
 import { createController, runRepeating } from '../../ui/animation';
 import { RippleRing } from '../RippleRing.web';
-import type { PainterHost, RingContext, RingScene } from '../ringCanvas.web';
+import type { RingContext, RingScene } from '../ringCanvas.web';
 import { paintRing, ringScene, workerSource } from '../ringCanvas.web';
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Drawn {
   transform: number[];
@@ -52,30 +54,6 @@ function recordingContext() {
     createRadialGradient: () => ({ addColorStop: () => undefined }),
   };
   return { context: context as unknown as RingContext, frames };
-}
-
-/** A frame source whose clock and frames the test moves. */
-function steppedHost() {
-  let now = 0;
-  let next: ((at: number) => void) | null = null;
-  const host: PainterHost = {
-    now: () => now,
-    requestAnimationFrame: (callback) => {
-      next = callback;
-      return 7;
-    },
-    cancelAnimationFrame: () => {
-      next = null;
-    },
-  };
-  return {
-    host,
-    frame(at: number) {
-      now = at;
-      next?.(at);
-    },
-    running: () => next !== null,
-  };
 }
 
 describe('a ring drawn on its canvas', () => {
@@ -124,22 +102,16 @@ describe('a ring drawn on its canvas', () => {
 
   it("runs as the worker's whole program, on the page's clock read from the worker's own", () => {
     const { context, frames } = recordingContext();
-    const scope: {
-      onmessage?: ((event: unknown) => void) | null;
-      performance: { timeOrigin: number; now(): number };
-      requestAnimationFrame(callback: () => void): number;
-    } = {
+    const scope: WorkerScope = {
       // The worker's clock starts 500 ms after the page's; 2100 ms on it is 2600 on the page's.
       performance: { timeOrigin: 10_500, now: () => 2_100 },
       requestAnimationFrame: () => 1,
     };
-    runInNewContext(workerSource(), Object.assign(scope, { self: scope }));
+    const post = runWorkerProgram(workerSource(), scope);
     const cycle = { startedAt: 1_000, durationMs: 3_200, reverse: false };
-    scope.onmessage?.({
-      data: {
-        canvas: { getContext: () => context },
-        scene: ringScene(0.33, cycle, 0, 1, 10_000),
-      },
+    post({
+      canvas: { getContext: () => context },
+      scene: ringScene(0.33, cycle, 0, 1, 10_000),
     });
     expect(frames).toHaveLength(1);
     expect(frames[0].alpha).toBeCloseTo(0.17, 9);
@@ -148,74 +120,40 @@ describe('a ring drawn on its canvas', () => {
 });
 
 describe('a ring in the page', () => {
-  const posted: { message: { scene: RingScene }; worker: FakeWorker }[] = [];
-  class FakeWorker {
-    terminated = false;
-    constructor(readonly url: string) {}
-    postMessage(message: { scene: RingScene }) {
-      posted.push({ message, worker: this });
-    }
-    terminate() {
-      this.terminated = true;
-    }
-  }
-  const realWorker = globalThis as { Worker?: unknown };
-
-  beforeEach(() => {
-    jest.useFakeTimers({ now: 40_000 });
-    posted.length = 0;
-    realWorker.Worker = FakeWorker;
-    URL.createObjectURL = () => 'blob:ring';
-    URL.revokeObjectURL = () => undefined;
-    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
-      value: () => ({}),
-      configurable: true,
-    });
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    delete realWorker.Worker;
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
-  });
+  const { posted, workers, withoutOffscreen } = pageWithWorkers<{ scene: RingScene }>(40_000);
 
   it("hands its canvas to a worker with its phase and where its controller's cycle stands, and ends it when it goes", () => {
     const controller = createController();
     jest.advanceTimersByTime(1_250);
     runRepeating(controller, 3_200, false);
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(<RippleRing controller={controller} phase={0.66} />));
+    const { host, unmount } = renderInPage(<RippleRing controller={controller} phase={0.66} />);
 
     expect(host.querySelectorAll('canvas')).toHaveLength(1);
-    const [{ message, worker }] = posted;
+    const [{ message }] = posted;
+    const [worker] = workers;
     expect(message.scene.phase).toBe(0.66);
     expect(message.scene.cycle).toEqual({ startedAt: 1_250, durationMs: 3_200, reverse: false });
     expect(message.scene.side).toBe(366);
 
-    act(() => root.unmount());
+    unmount();
     expect(worker.terminated).toBe(true);
     expect(host.querySelector('canvas')).toBeNull();
   });
   it('draws on the page at each frame where the browser has no canvas for a worker, and stops when it goes', () => {
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
+    withoutOffscreen();
     const { context, frames } = recordingContext();
     const getContext = jest
       .spyOn(HTMLCanvasElement.prototype, 'getContext')
       .mockReturnValue(context as unknown as CanvasRenderingContext2D);
     const controller = createController();
     runRepeating(controller, 3_200, false);
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(<RippleRing controller={controller} phase={0} />));
+    const { unmount } = renderInPage(<RippleRing controller={controller} phase={0} />);
     // A quarter of the cycle on: t = 0.25, opacity 0.55 and scale 0.85 + 0.85 x 0.25.
     act(() => jest.advanceTimersByTime(800));
     expect(posted).toHaveLength(0);
     expect(frames[frames.length - 1].transform[0]).toBeCloseTo(1.0625, 1);
 
-    act(() => root.unmount());
+    unmount();
     const drawn = frames.length;
     act(() => jest.advanceTimersByTime(800));
     expect(frames).toHaveLength(drawn);

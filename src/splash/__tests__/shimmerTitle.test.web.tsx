@@ -2,16 +2,18 @@
 // gradient's band at its controller's cycle kept only where the letters are, which the page
 // rasterises once their face has arrived and again whenever a font arrives.
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { runInNewContext } from 'node:vm';
 
+import type { WorkerScope } from '../../../test/canvasHarness';
+import {
+  pageWithWorkers,
+  renderInPage,
+  runWorkerProgram,
+  steppedHost,
+} from '../../../test/canvasHarness';
 import { createController, runRepeating } from '../../ui/animation';
 import { ShimmerTitle } from '../ShimmerTitle.web';
-import type { PainterHost, ShimmerContext } from '../titleCanvas.web';
+import type { ShimmerContext } from '../titleCanvas.web';
 import { paintShimmer, shimmerScene, workerSource } from '../titleCanvas.web';
-
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Frame {
   /** The band's line in device pixels, x0 to x1, and its colour stops. */
@@ -49,30 +51,6 @@ function recordingContext() {
     },
   };
   return { context: context as unknown as ShimmerContext, frames };
-}
-
-/** A frame source whose clock and frames the test moves. */
-function steppedHost() {
-  let now = 0;
-  let next: ((at: number) => void) | null = null;
-  const host: PainterHost = {
-    now: () => now,
-    requestAnimationFrame: (callback) => {
-      next = callback;
-      return 3;
-    },
-    cancelAnimationFrame: () => {
-      next = null;
-    },
-  };
-  return {
-    host,
-    frame(at: number) {
-      now = at;
-      next?.(at);
-    },
-    running: () => next !== null,
-  };
 }
 
 /** The band's line of a frame, to the billionth of a pixel. */
@@ -134,11 +112,7 @@ describe('the shimmer drawn on its canvas', () => {
   it("runs as the worker's whole program on the page's clock, letting go of each bitmap it replaces", () => {
     const { context, frames } = recordingContext();
     const pending: { frame?: () => void } = {};
-    const scope: {
-      onmessage?: ((event: unknown) => void) | null;
-      performance: { timeOrigin: number; now(): number };
-      requestAnimationFrame(callback: () => void): number;
-    } = {
+    const scope: WorkerScope = {
       // The worker's clock starts 500 ms after the page's; 1750 ms on it is 2250 on the page's.
       performance: { timeOrigin: 10_500, now: () => 1_750 },
       requestAnimationFrame: (callback) => {
@@ -146,18 +120,16 @@ describe('the shimmer drawn on its canvas', () => {
         return 1;
       },
     };
-    runInNewContext(workerSource(), Object.assign(scope, { self: scope }));
+    const post = runWorkerProgram(workerSource(), scope);
     const first = { close: jest.fn() };
     const second = { close: jest.fn() };
-    scope.onmessage?.({
-      data: { canvas: { getContext: () => context }, scene: shimmerScene(CYCLE, 0, 1, 10_000) },
-    });
+    post({ canvas: { getContext: () => context }, scene: shimmerScene(CYCLE, 0, 1, 10_000) });
     expect(frames[0].band).toBeNull();
-    scope.onmessage?.({ data: { letters: { ...LETTERS, image: first } } });
+    post({ letters: { ...LETTERS, image: first } });
     pending.frame?.();
     expect(bandOf(frames[1])).toEqual([150, 240]);
     expect(frames[1].mask).toBe(first);
-    scope.onmessage?.({ data: { letters: { ...LETTERS, image: second } } });
+    post({ letters: { ...LETTERS, image: second } });
     pending.frame?.();
     expect(frames[2].mask).toBe(second);
     expect(first.close).toHaveBeenCalledTimes(1);
@@ -190,28 +162,14 @@ function lettersContext() {
 }
 
 describe('the shimmer title in the page', () => {
-  interface Posted {
-    message: {
-      canvas?: unknown;
-      scene?: ReturnType<typeof shimmerScene>;
-      letters?: { image: unknown; x: number; width: number };
-    };
-    transfer: unknown[];
+  interface Message {
+    canvas?: unknown;
+    scene?: ReturnType<typeof shimmerScene>;
+    letters?: { image: unknown; x: number; width: number };
   }
-  const posted: Posted[] = [];
-  const workers: FakeWorker[] = [];
-  class FakeWorker {
-    terminated = false;
-    constructor(readonly url: string) {
-      workers.push(this);
-    }
-    postMessage(message: Posted['message'], transfer: unknown[]) {
-      posted.push({ message, transfer });
-    }
-    terminate() {
-      this.terminated = true;
-    }
-  }
+  const { posted, workers, withoutOffscreen } = pageWithWorkers<Message>(80_000, () => ({
+    offscreen: true,
+  }));
   let letters = lettersContext();
   let bitmaps = 0;
   class FakeOffscreenCanvas {
@@ -227,24 +185,13 @@ describe('the shimmer title in the page', () => {
       return { bitmap: bitmaps };
     }
   }
-  const scope = globalThis as { Worker?: unknown; OffscreenCanvas?: unknown };
-  const transferable = HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown };
+  const scope = globalThis as { OffscreenCanvas?: unknown };
   let face: { arrive(): void; load: jest.Mock };
 
   beforeEach(() => {
-    jest.useFakeTimers({ now: 80_000 });
-    posted.length = 0;
-    workers.length = 0;
     bitmaps = 0;
     letters = lettersContext();
-    scope.Worker = FakeWorker;
     scope.OffscreenCanvas = FakeOffscreenCanvas;
-    URL.createObjectURL = () => 'blob:title';
-    URL.revokeObjectURL = () => undefined;
-    Object.defineProperty(transferable, 'transferControlToOffscreen', {
-      value: () => ({ offscreen: true }),
-      configurable: true,
-    });
     Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
     // The face arrives when the test says; a font set is an event target.
     let arrive = () => undefined as void;
@@ -261,18 +208,11 @@ describe('the shimmer title in the page', () => {
   });
 
   afterEach(() => {
-    jest.useRealTimers();
-    delete scope.Worker;
     delete scope.OffscreenCanvas;
-    delete transferable.transferControlToOffscreen;
   });
 
-  function mount(controller = createController()) {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(<ShimmerTitle controller={controller} />));
-    return { host, unmount: () => act(() => root.unmount()) };
-  }
+  const mount = (controller = createController()) =>
+    renderInPage(<ShimmerTitle controller={controller} />);
 
   const fontArrives = () => act(() => document.fonts.dispatchEvent(new Event('loadingdone')));
   const lettersPosted = () => posted.flatMap(({ message }) => message.letters ?? []);
@@ -340,7 +280,7 @@ describe('the shimmer title in the page', () => {
   });
 
   it('draws on the page at each frame where a canvas cannot go to a worker, and stops when it goes', async () => {
-    delete transferable.transferControlToOffscreen;
+    withoutOffscreen();
     const { context, frames } = recordingContext();
     const getContext = jest
       .spyOn(HTMLCanvasElement.prototype, 'getContext')

@@ -1,70 +1,24 @@
 // The splash's drifting blobs in the browser build, each on a canvas that a worker draws from the
 // blobs' formula and their controller's cycle, so that no frame of theirs runs on the page.
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { runInNewContext } from 'node:vm';
 
+import type { WorkerScope } from '../../../test/canvasHarness';
+import {
+  pageWithWorkers,
+  recordingCalls,
+  renderInPage,
+  runWorkerProgram,
+  steppedHost,
+} from '../../../test/canvasHarness';
 import { createController, runRepeating } from '../../ui/animation';
 import { DriftingBlobs } from '../Backdrop.web';
-import type { PaintContext, PaintHost, PaintScene } from '../splashCanvas.web';
+import type { PaintContext, PaintScene } from '../splashCanvas.web';
 import { paintLayers, workerSource } from '../splashCanvas.web';
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Call {
-  name: string;
-  args: unknown[];
-}
-
-/** A 2-D context that keeps every call it was given, with the state it was given in. */
+/** A 2-D context that keeps every call it was given. */
 function recordingContext() {
-  const calls: Call[] = [];
-  const context = { fillStyle: '' as unknown };
-  const record =
-    (name: string, result?: (args: unknown[]) => unknown) =>
-    (...args: unknown[]) => {
-      calls.push({ name, args });
-      return result?.(args);
-    };
-  const gradient = (args: unknown[]) => {
-    const stops: unknown[][] = [];
-    return { args, stops, addColorStop: (...stop: unknown[]) => stops.push(stop) };
-  };
-  Object.assign(context, {
-    setTransform: record('setTransform'),
-    clearRect: record('clearRect'),
-    beginPath: record('beginPath'),
-    arc: record('arc'),
-    fill: record('fill'),
-    createRadialGradient: record('createRadialGradient', gradient),
-  });
-  const named = (name: string) => calls.filter((call) => call.name === name);
-  return { context: context as unknown as PaintContext, calls, named };
-}
-
-/** A frame source whose clock and frames the test moves. */
-function steppedHost() {
-  let now = 0;
-  let next: ((at: number) => void) | null = null;
-  const host: PaintHost = {
-    now: () => now,
-    requestAnimationFrame: (callback) => {
-      next = callback;
-      return 7;
-    },
-    cancelAnimationFrame: () => {
-      next = null;
-    },
-  };
-  return {
-    host,
-    frame(at: number) {
-      now = at;
-      next?.(at);
-    },
-    running: () => next !== null,
-  };
+  const recorded = recordingCalls({ fillStyle: '' as unknown }, () => ({}));
+  return { ...recorded, context: recorded.context as unknown as PaintContext };
 }
 
 // Sampled as the painter's motions are: 101 samples over one cycle.
@@ -119,18 +73,13 @@ describe('the soft pieces drawn on their canvases', () => {
   it("runs as the worker's whole program, drawing every canvas it was given on the page's clock", () => {
     const first = recordingContext();
     const second = recordingContext();
-    const scope: {
-      onmessage?: ((event: unknown) => void) | null;
-      performance: { timeOrigin: number; now(): number };
-      requestAnimationFrame(callback: () => void): number;
-      OffscreenCanvas: unknown;
-    } = {
+    const scope: WorkerScope & { OffscreenCanvas: unknown } = {
       // The worker's clock starts 500 ms after the page's; 2250 ms on it is 2750 on the page's.
       performance: { timeOrigin: 10_500, now: () => 2_250 },
       requestAnimationFrame: () => 1,
       OffscreenCanvas: class {},
     };
-    runInNewContext(workerSource(), Object.assign(scope, { self: scope }));
+    const post = runWorkerProgram(workerSource(), scope);
     const disc = (radius: number) => ({
       width: 2 * radius + 30,
       height: 2 * radius + 30,
@@ -146,11 +95,9 @@ describe('the soft pieces drawn on their canvases', () => {
         },
       },
     });
-    scope.onmessage?.({
-      data: {
-        canvases: [first, second].map((drawn) => ({ getContext: () => drawn.context })),
-        scene: { pixelRatio: 1, timeOrigin: 10_000, layers: [disc(140), disc(150)] },
-      },
+    post({
+      canvases: [first, second].map((drawn) => ({ getContext: () => drawn.context })),
+      scene: { pixelRatio: 1, timeOrigin: 10_000, layers: [disc(140), disc(150)] },
     });
     // 2750 - 500 = 2250 ms into the cycle: halfway, 15 pixels.
     for (const drawn of [first, second]) {
@@ -163,50 +110,22 @@ describe('the soft pieces drawn on their canvases', () => {
 });
 
 describe('the soft pieces in the page', () => {
-  const posted: { message: { canvases: unknown[]; scene: PaintScene }; worker: FakeWorker }[] = [];
-  class FakeWorker {
-    terminated = false;
-    constructor(readonly url: string) {}
-    postMessage(message: { canvases: unknown[]; scene: PaintScene }) {
-      posted.push({ message, worker: this });
-    }
-    terminate() {
-      this.terminated = true;
-    }
-  }
-  const realWorker = globalThis as { Worker?: unknown };
-
-  beforeEach(() => {
-    jest.useFakeTimers({ now: 40_000 });
-    posted.length = 0;
-    realWorker.Worker = FakeWorker;
-    URL.createObjectURL = () => 'blob:pieces';
-    URL.revokeObjectURL = () => undefined;
-    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
-      value: () => ({}),
-      configurable: true,
-    });
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    delete realWorker.Worker;
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
-  });
+  const { posted, workers, withoutOffscreen } = pageWithWorkers<{
+    canvases: unknown[];
+    scene: PaintScene;
+  }>(40_000);
 
   it('hands both blobs to one worker, each canvas reaching on by the drift, and ends it when they go', () => {
     const controller = createController();
     jest.advanceTimersByTime(1_250);
     runRepeating(controller, 4_500, true);
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(<DriftingBlobs controller={controller} />));
+    const { host, unmount } = renderInPage(<DriftingBlobs controller={controller} />);
 
     const canvases = [...host.querySelectorAll('canvas')];
     expect(canvases.map((canvas) => canvas.style.width)).toEqual(['310px', '330px']);
     expect(posted).toHaveLength(1);
-    const [{ message, worker }] = posted;
+    const [{ message }] = posted;
+    const [worker] = workers;
     expect(message.canvases).toHaveLength(2);
     const [top, bottom] = message.scene.layers;
     expect(top.piece).toMatchObject({
@@ -226,30 +145,27 @@ describe('the soft pieces in the page', () => {
     const placed = canvases[0].parentElement as HTMLElement;
     expect([placed.style.top, placed.style.right]).toEqual(['-40px', '-80px']);
 
-    act(() => root.unmount());
+    unmount();
     expect(worker.terminated).toBe(true);
     expect(host.querySelector('canvas')).toBeNull();
   });
 
   it('draws on the page at each frame where the browser has no canvas for a worker, and stops when it goes', () => {
-    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown })
-      .transferControlToOffscreen;
+    withoutOffscreen();
     const drawn = recordingContext();
     const getContext = jest
       .spyOn(HTMLCanvasElement.prototype, 'getContext')
       .mockReturnValue(drawn.context as unknown as CanvasRenderingContext2D);
     const controller = createController();
     runRepeating(controller, 4_500, true);
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(<DriftingBlobs controller={controller} />));
+    const { unmount } = renderInPage(<DriftingBlobs controller={controller} />);
     // A quarter of the cycle on: 7.5 pixels.
     act(() => jest.advanceTimersByTime(1_125));
     expect(posted).toHaveLength(0);
     const moved = drawn.named('setTransform').filter((call) => call.args[4] !== 0);
     expect(moved[moved.length - 1].args[4]).toBeCloseTo(7.5, 0);
 
-    act(() => root.unmount());
+    unmount();
     const frames = drawn.calls.length;
     act(() => jest.advanceTimersByTime(800));
     expect(drawn.calls).toHaveLength(frames);
