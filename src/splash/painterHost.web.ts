@@ -3,13 +3,14 @@
 // its own host with the same function.
 import type { Cycle } from '../ui/cycles';
 
-/** The clock and frames a painter draws by. */
+/** The frames a painter draws at, and where its controllers stand by the page's clock. */
 export interface PainterHost {
-  /** The page's clock, ms, as `performance.now()` reads it in the page. */
-  now(): number;
   requestAnimationFrame(callback: (at: number) => void): number;
   cancelAnimationFrame(handle: number): void;
-  /** Where a controller running on `cycle` stands now, from 0 to 1. */
+  /**
+   * Where a controller running on `cycle` (in the page's clock, ms, as `performance.now()` reads
+   * it in the page) stands now, from 0 to 1.
+   */
   progressOf(cycle: Cycle): number;
 }
 
@@ -28,9 +29,9 @@ export interface FrameScope {
  */
 export function painterHost(scope: FrameScope, pageOrigin?: number): PainterHost {
   const shift = pageOrigin === undefined ? 0 : scope.performance.timeOrigin - pageOrigin;
+  // The page's clock, read from the scope's own.
   const now = () => scope.performance.now() + shift;
   return {
-    now,
     requestAnimationFrame: (callback) => scope.requestAnimationFrame(callback),
     cancelAnimationFrame: (handle) => scope.cancelAnimationFrame(handle),
     progressOf: (cycle) => {

@@ -29,9 +29,8 @@ describe('a painter host', () => {
 
   it("reads the page's clock in a worker from its own by the two origins, and on the page as it is", () => {
     // The worker's clock starts 500 ms after the page's: 2100 ms on it is 2600 on the page's.
-    const worker = painterHost(scopeAt(10_500, 2_100), 10_000);
-    expect(worker.now()).toBe(2_600);
-    expect(worker.progressOf({ startedAt: 1_000, durationMs: 3_200, reverse: false })).toBe(0.5);
-    expect(painterHost(scopeAt(10_500, 2_100)).now()).toBe(2_100);
+    const cycle = { startedAt: 0, durationMs: 10_000, reverse: false };
+    expect(painterHost(scopeAt(10_500, 2_100), 10_000).progressOf(cycle)).toBeCloseTo(0.26, 9);
+    expect(painterHost(scopeAt(10_500, 2_100)).progressOf(cycle)).toBeCloseTo(0.21, 9);
   });
 });
