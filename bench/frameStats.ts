@@ -44,3 +44,17 @@ export function summariseFrameWindows(
         : intervals.filter((interval) => interval > budgetMs).length / intervals.length,
   };
 }
+
+const MINUTE_MS = 60_000;
+/** Past the minute's turn, so the clock's own redraw has committed before the first window. */
+const AFTER_TURN_MS = 500;
+
+/**
+ * How long to wait, from `nowMs` on the phone's clock, so that a recording `spanMs` long falls
+ * inside one minute: the phone's status bar draws again at each new minute, a commit of the
+ * simulated system's, never of the page under test.
+ */
+export function msBeforeMinuteWindow(nowMs: number, spanMs: number): number {
+  const toTurn = MINUTE_MS - (nowMs % MINUTE_MS);
+  return toTurn > spanMs + AFTER_TURN_MS ? 0 : toTurn + AFTER_TURN_MS;
+}

@@ -10,7 +10,7 @@ import { VIEWPORT, launchBrowser, previewPage } from '../e2e/harness';
 import { BUILD_DIR, buildWebApp } from '../preview/build';
 import { createPreviewServer } from '../preview/serve';
 import type { FrameSummary } from './frameStats';
-import { summariseFrameWindows } from './frameStats';
+import { msBeforeMinuteWindow, summariseFrameWindows } from './frameStats';
 
 const SITE_DIR = path.join(__dirname, 'site');
 const CPU_THROTTLING_RATE = 4;
@@ -21,6 +21,8 @@ const WARM_UP_MS = 2_000;
 /** Each page is recorded for this many windows of this length, the two pages in turns. */
 const WINDOWS = 4;
 const WINDOW_MS = 3_000;
+/** All the windows of both pages, with room for reading each page's figures between them. */
+const RECORDING_SPAN_MS = WINDOWS * 2 * (WINDOW_MS + 1_000);
 const FRAME_BUDGET_MS = 17.5;
 
 const TARGETS = {
@@ -209,6 +211,8 @@ export async function measure(origin: string): Promise<SplashFigures> {
     });
     const reference = await openSubject(browser, (page) => page.setContent(REFERENCE_PAGE));
     await splash.page.waitForTimeout(WARM_UP_MS);
+    // The bench sets no date on the device, so the phone's clock is this machine's.
+    await splash.page.waitForTimeout(msBeforeMinuteWindow(Date.now(), RECORDING_SPAN_MS));
     const splashWindows: RecordedWindow[] = [];
     const referenceWindows: RecordedWindow[] = [];
     for (let round = 0; round < WINDOWS; round += 1) {

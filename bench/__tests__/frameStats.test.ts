@@ -1,4 +1,9 @@
-import { percentile, summariseFrameWindows, summariseFrames } from '../frameStats';
+import {
+  msBeforeMinuteWindow,
+  percentile,
+  summariseFrameWindows,
+  summariseFrames,
+} from '../frameStats';
 
 describe('frame statistics', () => {
   it.each([
@@ -44,5 +49,22 @@ describe('frame statistics', () => {
     expect(summary.frames).toBe(0);
     expect(summary.medianMs).toBeNaN();
     expect(summary.overBudget).toBeNaN();
+  });
+
+  // 12:00:00 on the phone's clock is 43_200_000 ms into the day.
+  it.each([
+    ['begun as a minute turns', 0, 43_200_000],
+    ['with 40 s of the minute left', 0, 43_220_000],
+    ['with 32.4 s left, too close to the turn, waits past it', 32_900, 43_227_600],
+    ['with 1 s left', 1_500, 43_259_000],
+  ])('a recording of 32 s %s: waits %i ms', (_, expected, now) => {
+    expect(msBeforeMinuteWindow(now, 32_000)).toBe(expected);
+  });
+
+  it('puts every moment of the recording inside one minute of the clock', () => {
+    for (let now = 43_200_000; now < 43_260_000; now += 250) {
+      const start = now + msBeforeMinuteWindow(now, 32_000);
+      expect(Math.floor(start / 60_000)).toBe(Math.floor((start + 32_000) / 60_000));
+    }
   });
 });
