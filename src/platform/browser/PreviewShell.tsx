@@ -35,18 +35,12 @@ const TestAppOpenAd = lazy(() =>
 );
 
 /**
- * False until the app has started up and drawn its first frame. Once it has taken its start-up
- * steps its own render follows; this one comes a frame later as a transition, which React renders
- * only after that render has committed.
+ * False until the app has started up and drawn its first frame, then true, as a transition, which
+ * React renders only after the app's own render has committed.
  */
 function useAfterAppDrawn(device: SimulatedDevice): boolean {
-  const started = useSyncExternalStore(device.appStarted.subscribe, device.appStarted.get);
   const [after, setAfter] = useState(false);
-  useEffect(() => {
-    if (!started) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setAfter(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [started]);
+  useEffect(() => device.afterAppDrawn(() => startTransition(() => setAfter(true))), [device]);
   return after;
 }
 

@@ -76,6 +76,33 @@ export class SimulatedDevice {
   /** Whether the app has taken its start-up steps (the system bars' style is the last one). */
   readonly appStarted = new Store(false);
 
+  /**
+   * Runs `then` once, at the page's next frame after the app has taken its start-up steps: the
+   * app's own first render follows those steps at once, so by then it has committed. Gives what
+   * cancels it.
+   */
+  afterAppDrawn(then: () => void): () => void {
+    let frame: number | null = null;
+    const nextFrame = () => {
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        then();
+      });
+    };
+    let stopWaiting = () => {};
+    if (this.appStarted.get()) nextFrame();
+    else
+      stopWaiting = this.appStarted.subscribe(() => {
+        if (!this.appStarted.get()) return;
+        stopWaiting();
+        nextFrame();
+      });
+    return () => {
+      stopWaiting();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }
+
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */
   constructor(parsed: ParsedSetup, { timersAlwaysRunning = false } = {}) {
     const store = new DeviceStore(parsed);
