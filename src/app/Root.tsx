@@ -51,12 +51,14 @@ export function Root({ platform, settings }: Props) {
     startUpInBackground(log, () => startUpStep(log, () => chrome.hideLaunchScreen()));
   }, [platform]);
 
+  // Keyed apart, so the app's view mounts with its layout handler: react-native-web watches a
+  // view's layout only if it has a handler when it mounts.
   return ready ? (
-    <View testID="app-root" style={styles.app} onLayout={onAppLayout}>
+    <View key="app" testID="app-root" style={styles.app} onLayout={onAppLayout}>
       <TarnwickApp platform={platform} settings={settings} />
     </View>
   ) : (
-    <View style={styles.blank} />
+    <View key="blank" style={styles.blank} />
   );
 }
 

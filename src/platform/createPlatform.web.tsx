@@ -14,7 +14,7 @@ export function createPlatform(): Device {
   window.tarnwickDevice = device.api;
   // For the page's life, as the device's connection to FCM.
   connectFcmInbox(device);
-  // The app's first frame is the splash's backdrop, drawn without a letter; its texts come after.
+  // The app's first screen is the splash's backdrop, drawn without a letter; its texts come after.
   device.afterAppDrawn(installSystemFonts);
   return {
     platform: createPreviewPlatform(device),

@@ -24,9 +24,6 @@ Object.defineProperty(document, 'fonts', {
   value: { add: (face: RecordedFontFace) => added.push(face) },
 });
 
-// The fake clock draws a frame every 16 ms, as the browser's does at 60 Hz.
-const nextFrame = () => jest.advanceTimersByTime(16);
-
 beforeEach(() => {
   added.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -45,20 +42,14 @@ describe('the browser build’s platform', () => {
     expect(typeof window.tarnwickDevice?.lifecycle.background).toBe('function');
   });
 
-  it('gives the page Roboto at every weight the app draws, once the app has drawn its first frame', () => {
-    jest.useFakeTimers();
-    try {
-      const { platform } = createPlatform();
-      nextFrame();
-      // The first frame is the splash's backdrop: no text waits for a face.
-      expect(added).toEqual([]);
-      platform.chrome.applyBarStyle();
-      nextFrame();
-      expect(added.map((face) => [face.family, face.descriptors.weight])).toEqual(
-        ['400', '500', '600', '700', '800', '900'].map((weight) => ['Roboto', weight]),
-      );
-    } finally {
-      jest.useRealTimers();
-    }
+  it('gives the page Roboto at every weight the app draws, once the app has drawn its first screen', () => {
+    const { platform } = createPlatform();
+    platform.chrome.applyBarStyle();
+    // The first screen is the splash's backdrop: no text waits for a face.
+    expect(added).toEqual([]);
+    platform.chrome.hideLaunchScreen();
+    expect(added.map((face) => [face.family, face.descriptors.weight])).toEqual(
+      ['400', '500', '600', '700', '800', '900'].map((weight) => ['Roboto', weight]),
+    );
   });
 });

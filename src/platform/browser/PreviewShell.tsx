@@ -23,7 +23,7 @@ import { STATUS_BAR_HEIGHT } from './systemBars';
 import { Cover, LaunchToast, PageScreen, PermissionDialog } from './SystemScreens';
 
 // The panel, the consent dialog and the test app-open ad come in chunks of their own once the
-// app's first frame is up: the page's first frames are the app's alone, as on a phone.
+// app's first screen is up: the page's first frames are the app's alone, as on a phone.
 const DevicePanel = lazy(() =>
   import('./DevicePanel').then((module) => ({ default: module.DevicePanel })),
 );
@@ -35,8 +35,8 @@ const TestAppOpenAd = lazy(() =>
 );
 
 /**
- * False until the app has started up and drawn its first frame, then true, as a transition, which
- * React renders only after the app's own render has committed.
+ * False until the app has drawn its first screen, then true, as a transition: the preview's own
+ * parts never hold up the app's renders.
  */
 function useAfterAppDrawn(device: SimulatedDevice): boolean {
   const [after, setAfter] = useState(false);
@@ -118,7 +118,7 @@ function PhoneScreen({
 }: {
   device: SimulatedDevice;
   scale: number;
-  /** Whether the parts that wait for the app's first frame may come. */
+  /** Whether the parts that wait for the app's first screen may come. */
   late: boolean;
   children: ReactNode;
 }) {

@@ -73,34 +73,24 @@ export class SimulatedDevice {
   readonly sheets: PreviewSheets;
   /** The device controls, as the panel offers them and as `window.tarnwickDevice`. */
   readonly api: DeviceApi;
-  /** Whether the app has taken its start-up steps (the system bars' style is the last one). */
-  readonly appStarted = new Store(false);
-
   /**
-   * Runs `then` once, at the page's next frame after the app has taken its start-up steps: the
-   * app's own first render follows those steps at once, so by then it has committed. Gives what
-   * cancels it.
+   * Whether the app's first screen has laid out and been drawn: the hand-over from the launch
+   * screen, which the app asks for then.
    */
+  readonly appDrawn = new Store(false);
+
+  /** Runs `then` once the app has drawn its first screen, at once if it has; gives what cancels it. */
   afterAppDrawn(then: () => void): () => void {
-    let frame: number | null = null;
-    const nextFrame = () => {
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        then();
-      });
-    };
-    let stopWaiting = () => {};
-    if (this.appStarted.get()) nextFrame();
-    else
-      stopWaiting = this.appStarted.subscribe(() => {
-        if (!this.appStarted.get()) return;
-        stopWaiting();
-        nextFrame();
-      });
-    return () => {
+    if (this.appDrawn.get()) {
+      then();
+      return () => {};
+    }
+    const stopWaiting = this.appDrawn.subscribe(() => {
+      if (!this.appDrawn.get()) return;
       stopWaiting();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
+      then();
+    });
+    return stopWaiting;
   }
 
   /** `timersAlwaysRunning` keeps the app's timers going while its activity is paused. */

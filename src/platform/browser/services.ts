@@ -52,12 +52,10 @@ export function previewChrome(device: SimulatedDevice): SystemChrome {
         listener();
       });
     },
-    applyBarStyle: () => {
-      device.note('system bars transparent with light icons');
-      device.appStarted.update(() => true);
-    },
-    // The browser shows no launch screen of its own.
-    hideLaunchScreen: () => {},
+    applyBarStyle: () => device.note('system bars transparent with light icons'),
+    // The browser shows no launch screen of its own; the hand-over says the app's first screen is
+    // up, which the preview's own parts wait for.
+    hideLaunchScreen: () => device.appDrawn.update(() => true),
   };
 }
 

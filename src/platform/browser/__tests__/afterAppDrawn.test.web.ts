@@ -1,19 +1,11 @@
-// What the preview does once the app has drawn its first frame: a frame after its start-up steps.
+// What the preview holds until the app has drawn its first screen: the launch screen's hand-over.
 import { SimulatedDevice } from '../device';
 import { parseDeviceSetup } from '../deviceSetup';
 import { previewChrome } from '../services';
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-});
-
-// The fake clock draws a frame every 16 ms, as the browser's does at 60 Hz.
-const nextFrame = () => jest.advanceTimersByTime(16);
 
 function freshDevice() {
   const device = new SimulatedDevice(parseDeviceSetup(null));
@@ -22,44 +14,32 @@ function freshDevice() {
 }
 
 describe('work the preview holds until the app has drawn', () => {
-  it('runs once, at the frame after the app has taken its start-up steps', () => {
+  it('runs once the app hands over from the launch screen, not at its start-up steps', async () => {
     const { device, chrome, runs } = freshDevice();
     device.afterAppDrawn(() => runs.push('ran'));
-    nextFrame();
-    expect(runs).toEqual([]);
-
+    await chrome.lockPortrait();
     chrome.applyBarStyle();
     expect(runs).toEqual([]);
-    nextFrame();
+
+    chrome.hideLaunchScreen();
     expect(runs).toEqual(['ran']);
-
-    // A second start (an app closed with back and opened again) runs nothing more.
-    device.appStarted.update(() => false);
-    chrome.applyBarStyle();
-    nextFrame();
+    // The root of an app opened again hands over again; what waited has run.
+    chrome.hideLaunchScreen();
     expect(runs).toEqual(['ran']);
   });
 
-  it('waits only for the next frame once the app has started', () => {
+  it('runs at once when the app has drawn already', () => {
     const { device, chrome, runs } = freshDevice();
-    chrome.applyBarStyle();
+    chrome.hideLaunchScreen();
     device.afterAppDrawn(() => runs.push('ran'));
-    expect(runs).toEqual([]);
-    nextFrame();
     expect(runs).toEqual(['ran']);
   });
 
-  it.each([
-    ['while the app is still starting', false],
-    ['once started, before the frame', true],
-  ])('never runs when cancelled %s', (_, startFirst) => {
+  it('never runs when cancelled before the app has drawn', () => {
     const { device, chrome, runs } = freshDevice();
-    if (startFirst) chrome.applyBarStyle();
     const cancel = device.afterAppDrawn(() => runs.push('ran'));
     cancel();
-    chrome.applyBarStyle();
-    nextFrame();
-    nextFrame();
+    chrome.hideLaunchScreen();
     expect(runs).toEqual([]);
   });
 });
