@@ -8,9 +8,8 @@ import { Palette, css } from '../ui/palette';
 import { firstMessageProgram, startCanvasWorker } from './canvasWorker.web';
 import { BADGE } from './constants';
 import { blurSigma, sheenLine } from './formulas';
-import type { PainterHost } from './painterHost.web';
+import type { Motion, PainterHost } from './painterHost.web';
 import { painterHost } from './painterHost.web';
-import type { Motion } from './splashCanvas.web';
 import { motion } from './splashCanvas.web';
 
 /** What the painter needs, plain data so that it crosses into a worker. */
@@ -99,13 +98,6 @@ export function paintBadge(host: BadgeHost, context: BadgeContext, scene: BadgeS
   const centre = device / 2;
   const half = badge.size / 2;
   const content = half - badge.outlineWidth;
-  const sampled = (motion: Motion) => {
-    const progress = motion.cycle ? host.progressOf(motion.cycle) : motion.value;
-    const samples = motion.samples;
-    const at = Math.min(Math.max(progress, 0), 1) * (samples.length - 1);
-    const i = Math.min(Math.floor(at), samples.length - 2);
-    return samples[i] + (samples[i + 1] - samples[i]) * (at - i);
-  };
   // A box's edge on whole device pixels from the badge's corner, where layout puts it (Yoga on
   // the device, the browser's layout here): the content's clip and the logo lie half a pixel
   // off them.
@@ -193,14 +185,14 @@ export function paintBadge(host: BadgeHost, context: BadgeContext, scene: BadgeS
   );
   let handle = 0;
   const frame = () => {
-    const scale = sampled(scene.scale);
-    const shift = sampled(scene.sheen);
+    const scale = host.sampled(scene.scale);
+    const shift = host.sampled(scene.sheen);
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.clearRect(0, 0, device, device);
     const at = centre * (1 - scale);
     context.setTransform(scale, 0, 0, scale, at, at);
-    context.globalAlpha = sampled(scene.glow);
+    context.globalAlpha = host.sampled(scene.glow);
     context.drawImage(glow.canvas, 0, 0);
     context.globalAlpha = 1;
     context.drawImage(body.canvas, 0, 0);

@@ -4,17 +4,8 @@
 import type { Cycle } from '../ui/cycles';
 import { css } from '../ui/palette';
 import { firstMessageProgram, startCanvasWorker } from './canvasWorker.web';
-import type { PainterHost } from './painterHost.web';
+import type { Motion, PainterHost } from './painterHost.web';
 import { painterHost } from './painterHost.web';
-
-/** A repeating motion: how its controller runs, and what it moves, sampled over one cycle. */
-export interface Motion {
-  /** In the page's clock; absent, the controller stands at `value`. */
-  readonly cycle: Cycle | undefined;
-  readonly value: number;
-  /** The moved quantity at progress i / (n - 1), drawn linearly in between. */
-  readonly samples: readonly number[];
-}
 
 /** A disc fading from `color` at its centre to nothing at its rim, moved right and down. */
 export interface DiscPiece {
@@ -56,13 +47,6 @@ export function paintLayers(
   scene: PaintScene,
 ): () => void {
   const ratio = scene.pixelRatio;
-  const sampled = (motion: Motion) => {
-    const progress = motion.cycle ? host.progressOf(motion.cycle) : motion.value;
-    const samples = motion.samples;
-    const at = Math.min(Math.max(progress, 0), 1) * (samples.length - 1);
-    const i = Math.min(Math.floor(at), samples.length - 2);
-    return samples[i] + (samples[i + 1] - samples[i]) * (at - i);
-  };
   const painters = scene.layers.map((layer, index) => {
     const context = contexts[index];
     const piece = layer.piece;
@@ -75,7 +59,7 @@ export function paintLayers(
     fade.addColorStop(0, piece.color);
     fade.addColorStop(1, piece.clear);
     return () => {
-      const d = sampled(piece.motion);
+      const d = host.sampled(piece.motion);
       clear();
       context.setTransform(ratio, 0, 0, ratio, d * ratio, d * ratio);
       context.fillStyle = fade;
